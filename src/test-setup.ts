@@ -1,0 +1,18 @@
+import '@testing-library/jest-dom/vitest';
+
+// jsdom has no Web Animations; Svelte transitions call Element.animate.
+if (!Element.prototype.animate) {
+  Element.prototype.animate = function () {
+    const animation = {
+      finished: Promise.resolve(),
+      cancel() {},
+      finish() {},
+      play() {},
+      pause() {},
+      onfinish: null as null | (() => void),
+      currentTime: 0,
+    };
+    queueMicrotask(() => animation.onfinish?.());
+    return animation as unknown as Animation;
+  };
+}
