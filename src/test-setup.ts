@@ -16,3 +16,8 @@ if (!Element.prototype.animate) {
     return animation as unknown as Animation;
   };
 }
+
+// Nor Element.getAnimations, which Svelte's animate directive calls.
+if (!Element.prototype.getAnimations) {
+  Element.prototype.getAnimations = () => [];
+}

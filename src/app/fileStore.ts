@@ -1,0 +1,136 @@
+import type { Updater, Writable } from 'svelte/store';
+import { bridge } from '../bridge';
+import { createLoadingStore } from './persistedStore';
+import { debounce } from './utils';
+
+export interface FileStore<T> extends Writable<T> {
+  readonly path: string;
+  onInit(callback: (value: T) => void): void;
+  get(): T;
+  /** Reads the file again into the value; the start-up callbacks do not run again. */
+  read(): Promise<void>;
+  /** Deletes the file; the value in memory stays. */
+  clear(): Promise<void>;
+  /** Writes a pending change now instead of after the delay. */
+  flush(): Promise<void>;
+}
+
+export const fileStoreWriteDelayMs = 500;
+
+type ReadOutcome<T> = { kind: 'value'; value: T } | { kind: 'nothing' } | { kind: 'corrupt' };
+
+function parseFile<T>(text: string): ReadOutcome<T> {
+  try {
+    const value = JSON.parse(text) as T | null;
+    return value === null ? { kind: 'nothing' } : { kind: 'value', value };
+  } catch {
+    return { kind: 'corrupt' };
+  }
+}
+
+/**
+ * One JSON value in a UTF-8 text file below the documents folder, written 500 ms after the
+ * last change. Writes go to a temporary file that then replaces the real one, one at a time
+ * and in order; a pending write goes out at once when the app goes to the background. A file
+ * that does not parse is kept aside under another name before anything overwrites it.
+ */
+export function createFileStore<T>(path: string, defaultValue: T): FileStore<T> {
+  const tempPath = `${path}.tmp`;
+  let writes: Promise<void> = Promise.resolve();
+  let dirty = false;
+
+  const keepAside = async () => {
+    const aside = `${path}.corrupt-${Date.now()}`;
+    try {
+      await bridge.filesystem.rename(path, aside);
+      console.warn(`file store ${path}: unreadable file kept as ${aside}`);
+    } catch {
+      console.error(`file store ${path}: could not keep the unreadable file aside`);
+    }
+  };
+
+  const readFile = async (): Promise<T | undefined> => {
+    let text: string;
+    try {
+      text = await bridge.filesystem.readText(path);
+    } catch {
+      return undefined;
+    }
+    const outcome = parseFile<T>(text);
+    if (outcome.kind === 'corrupt') await keepAside();
+    return outcome.kind === 'value' ? outcome.value : undefined;
+  };
+
+  const store = createLoadingStore<T>({
+    initial: defaultValue,
+    load: readFile,
+    fallback: () => defaultValue,
+    // Every save goes through the debounce below; the store's own save only marks the change.
+    save: async () => {
+      dirty = true;
+      scheduleWrite();
+    },
+    describe: `file ${path}`,
+  });
+
+  const writeNow = () => {
+    // Nothing is written before the load has looked at (and kept aside) the old file.
+    writes = writes
+      .then(() => store.loaded)
+      .then(async () => {
+        if (!dirty) return;
+        dirty = false;
+        const text = JSON.stringify(store.get()) ?? 'null';
+        try {
+          await bridge.filesystem.writeText(tempPath, text);
+          await bridge.filesystem.rename(tempPath, path);
+        } catch {
+          // The next change, or the next trip to the background, tries again.
+          dirty = true;
+          console.error(`file store ${path}: write failed`);
+        }
+      });
+    return writes;
+  };
+
+  const scheduleWrite = debounce(() => void writeNow(), fileStoreWriteDelayMs);
+
+  const flush = async () => {
+    scheduleWrite.clear();
+    await writeNow();
+  };
+
+  void bridge.app
+    .addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) void flush();
+    })
+    .catch(() => console.warn(`file store ${path}: no app state events`));
+
+  return {
+    path,
+    subscribe: store.subscribe,
+    set: store.set,
+    update: (change: Updater<T>) => store.update(change),
+    onInit: store.onInit,
+    get: store.get,
+    flush,
+    async read() {
+      await store.loaded;
+      const value = await readFile();
+      // Reading is not a change: nothing to write back.
+      store.replace(value === undefined ? defaultValue : value);
+    },
+    async clear() {
+      scheduleWrite.clear();
+      dirty = false;
+      writes = writes.then(async () => {
+        try {
+          await bridge.filesystem.deleteFile(path);
+        } catch {
+          console.error(`file store ${path}: delete failed`);
+        }
+      });
+      await writes;
+    },
+  };
+}

@@ -1,0 +1,194 @@
+import { writable, type Readable, type Updater, type Writable } from 'svelte/store';
+import { bridge } from '../bridge';
+
+export interface PersistedStore<T> extends Writable<T> {
+  readonly storageKey: string;
+  /** Removes the key from the preferences; the value in memory stays. */
+  clear(): Promise<void>;
+  /** Runs `callback` with the loaded value: at once when loaded, else once the load finishes. */
+  onInit(callback: (value: T) => void): void;
+  get(): T;
+}
+
+/** Parses stored text; absent, unparsable and JSON null all give `undefined`. */
+export function parseStored<T>(text: string | null | undefined): T | undefined {
+  if (text === null || text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text) as T | null;
+    return value === null ? undefined : value;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface LoadingStoreOptions<T> {
+  initial: T;
+  /** Reads the stored value; `undefined` means nothing usable was stored. */
+  load(): Promise<T | undefined>;
+  /** The value to use when nothing was stored. */
+  fallback(): Promise<T> | T;
+  save(value: T): Promise<void>;
+  /** Save the fallback at once when the load had to take it. */
+  saveFallback?: boolean;
+  describe: string;
+}
+
+export interface LoadingStore<T> extends Readable<T> {
+  set(value: T): void;
+  update(change: Updater<T>): void;
+  onInit(callback: (value: T) => void): void;
+  get(): T;
+  /** Shows a value without saving it (for a value that came from storage). */
+  replace(value: T): void;
+  isLoaded(): boolean;
+  /** Settles once the first load has finished. */
+  readonly loaded: Promise<void>;
+}
+
+/**
+ * A store that loads once and saves on every change. Changes made before the load are not
+ * undone by it: a `set` wins over the loaded value, and `update`s wait to be applied to the
+ * loaded value, so an early write never replaces stored data with the default.
+ */
+export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingStore<T> {
+  const inner = writable(options.initial);
+  let value = options.initial;
+  let loaded = false;
+  let setBeforeLoad = false;
+  let updatesBeforeLoad: Updater<T>[] = [];
+  const waiting: ((value: T) => void)[] = [];
+  let saves = Promise.resolve();
+
+  const show = (next: T) => {
+    value = next;
+    inner.set(next);
+  };
+
+  const save = (next: T) => {
+    // Chained, so saves land in the order they were made.
+    saves = saves
+      .then(() => options.save(next))
+      .catch(() => console.error(`saving ${options.describe} failed`));
+  };
+
+  const set = (next: T) => {
+    if (!loaded) {
+      setBeforeLoad = true;
+      updatesBeforeLoad = [];
+    }
+    show(next);
+    save(next);
+  };
+
+  const update = (change: Updater<T>) => {
+    if (!loaded && !setBeforeLoad) {
+      // Shown now on the default, applied again to the loaded value when it comes.
+      updatesBeforeLoad.push(change);
+      show(change(value));
+      return;
+    }
+    set(change(value));
+  };
+
+  const settle = async () => {
+    let stored: T | undefined;
+    try {
+      stored = await options.load();
+    } catch {
+      stored = undefined;
+    }
+    if (!setBeforeLoad) {
+      const usedFallback = stored === undefined;
+      let next: T = stored === undefined ? await options.fallback() : stored;
+      const early = updatesBeforeLoad;
+      updatesBeforeLoad = [];
+      for (const change of early) next = change(next);
+      show(next);
+      if (early.length > 0 || (usedFallback && options.saveFallback)) save(next);
+    }
+    loaded = true;
+    for (const callback of waiting.splice(0)) callback(value);
+  };
+
+  const loadedPromise = settle().catch(() => {
+    loaded = true;
+    for (const callback of waiting.splice(0)) callback(value);
+  });
+
+  return {
+    subscribe: inner.subscribe,
+    set,
+    update,
+    onInit(callback) {
+      if (loaded) callback(value);
+      else waiting.push(callback);
+    },
+    get: () => value,
+    replace: show,
+    isLoaded: () => loaded,
+    loaded: loadedPromise,
+  };
+}
+
+export function persistedStore<T>(key: string, defaultValue: T): PersistedStore<T>;
+export function persistedStore<T>(key: string): PersistedStore<T | null>;
+export function persistedStore<T>(key: string, defaultValue: T | null = null): PersistedStore<T | null> {
+  const store = createLoadingStore<T | null>({
+    initial: defaultValue,
+    load: async () => parseStored<T>(await bridge.preferences.get(key)),
+    fallback: () => defaultValue,
+    save: (value) => bridge.preferences.set(key, JSON.stringify(value) ?? 'null'),
+    describe: `preference "${key}"`,
+  });
+  return {
+    storageKey: key,
+    subscribe: store.subscribe,
+    set: store.set,
+    update: store.update,
+    onInit: store.onInit,
+    get: store.get,
+    async clear() {
+      try {
+        await bridge.preferences.remove(key);
+      } catch {
+        console.error(`clearing preference "${key}" failed`);
+      }
+    },
+  };
+}
+
+/** The name under which the desktop app lists this phone among its remotes. */
+export function createRemoteNameStore(): PersistedStore<string> {
+  const key = 'remote_name';
+  const store = createLoadingStore<string>({
+    initial: '',
+    load: async () => {
+      const stored = parseStored<unknown>(await bridge.preferences.get(key));
+      return typeof stored === 'string' ? stored : undefined;
+    },
+    fallback: async () => {
+      const name = await bridge.device.getInfo().then((info) => info.name, () => undefined);
+      if (typeof name === 'string') return name;
+      const { uuid } = await bridge.deviceInfo.getUUID();
+      return `Remote ${uuid}`;
+    },
+    save: (value) => bridge.preferences.set(key, JSON.stringify(value)),
+    saveFallback: true,
+    describe: 'remote name',
+  });
+  return {
+    storageKey: key,
+    subscribe: store.subscribe,
+    set: store.set,
+    update: store.update,
+    onInit: store.onInit,
+    get: store.get,
+    async clear() {
+      try {
+        await bridge.preferences.remove(key);
+      } catch {
+        console.error('clearing the remote name failed');
+      }
+    },
+  };
+}

@@ -1,0 +1,132 @@
+// Per-TV secrets (passcodes and server session ids) and this phone's handshake values.
+// They live in secure storage, are read once at start into memory so the handshake can
+// take them at once, and never reach the console: log lines name the operation only.
+import { bridge } from '../bridge';
+import { randomUuid } from '../bridge/uuid';
+import { settings } from './settings';
+
+interface TvSecrets {
+  spc?: string;
+  sessionId?: string;
+}
+
+export const tvSecretsKey = 'tv_secrets';
+export const machineIdKey = 'machine_id';
+
+const secrets = new Map<string, TvSecrets>();
+let mid = '';
+let loading: Promise<void> | null = null;
+let writes: Promise<void> = Promise.resolve();
+
+function readSecrets(text: string | null): Map<string, TvSecrets> {
+  const read = new Map<string, TvSecrets>();
+  if (!text) return read;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    console.error('stored TV secrets unreadable; starting empty');
+    return read;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return read;
+  for (const [address, entry] of Object.entries(parsed)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { spc, sessionId } = entry as Record<string, unknown>;
+    const kept: TvSecrets = {};
+    if (typeof spc === 'string') kept.spc = spc;
+    if (typeof sessionId === 'string') kept.sessionId = sessionId;
+    read.set(address, kept);
+  }
+  return read;
+}
+
+function persist(): void {
+  const text = JSON.stringify(Object.fromEntries(secrets));
+  writes = writes
+    .then(() => bridge.secureStorage.set(tvSecretsKey, text))
+    .catch(() => console.error('saving TV secrets failed'));
+}
+
+async function loadMachineId(): Promise<string> {
+  const stored = await bridge.secureStorage.get(machineIdKey).catch(() => null);
+  if (stored) return stored;
+  const fresh = randomUuid();
+  await bridge.secureStorage.set(machineIdKey, fresh).catch(() => console.error('saving the machine id failed'));
+  return fresh;
+}
+
+type Change = (all: Map<string, TvSecrets>) => void;
+
+let loaded = false;
+// Changes made before the stored secrets were read, replayed over them once they are.
+const early: Change[] = [];
+
+function change(apply: Change): void {
+  apply(secrets);
+  if (loaded) persist();
+  else early.push(apply);
+}
+
+/** Reads the secrets into memory; runs once however often it is called. */
+export function loadSecrets(): Promise<void> {
+  loading ??= (async () => {
+    const text = await bridge.secureStorage.get(tvSecretsKey).catch(() => {
+      console.error('reading TV secrets failed');
+      return null;
+    });
+    secrets.clear();
+    for (const [address, entry] of readSecrets(text)) secrets.set(address, entry);
+    const hadEarly = early.length > 0;
+    for (const apply of early.splice(0)) apply(secrets);
+    loaded = true;
+    if (hadEarly) persist();
+    mid = await loadMachineId();
+  })();
+  return loading;
+}
+
+/** True once `loadSecrets` has finished. */
+export function areSecretsLoaded(): boolean {
+  return loaded && mid !== '';
+}
+
+export function getPasscode(address: string | null | undefined): string | undefined {
+  if (!address) return undefined;
+  return secrets.get(address)?.spc;
+}
+
+function patch(address: string, field: keyof TvSecrets, value: string | null | undefined): void {
+  change((all) => {
+    const entry = { ...all.get(address) };
+    if (value) entry[field] = String(value);
+    else delete entry[field];
+    all.set(address, entry);
+  });
+}
+
+export function setPasscode(address: string, passcode: string | null | undefined): void {
+  if (address) patch(address, 'spc', passcode);
+}
+
+export function setServerSessionId(address: string, id: string | null | undefined): void {
+  if (address) patch(address, 'sessionId', id);
+}
+
+export function forgetDevice(address: string): void {
+  if (address) change((all) => all.delete(address));
+}
+
+/** The handshake's `auth.token`. */
+export function authToken(): string {
+  return settings.linkAuthToken;
+}
+
+/** The handshake's `mid`: this installation's id, the same across runs once secrets have loaded. */
+export function machineId(): string {
+  return mid;
+}
+
+/** Resolves once every queued write to secure storage has been tried. */
+export function secretsSaved(): Promise<void> {
+  return writes;
+}

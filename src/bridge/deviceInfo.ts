@@ -1,0 +1,32 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { randomUuid } from './uuid';
+
+export interface DeviceUUID {
+  /** Hexadecimal, 8-4-4-4-12; stable across runs on a phone. */
+  uuid: string;
+}
+
+export interface DeviceInfoPlugin {
+  getUUID(): Promise<DeviceUUID>;
+}
+
+export type DeviceInfoApi = DeviceInfoPlugin;
+
+// A browser has no stable identifier: a fresh one at every call.
+export class DeviceInfoWeb extends WebPlugin implements DeviceInfoPlugin {
+  async getUUID(): Promise<DeviceUUID> {
+    return { uuid: randomUuid() };
+  }
+}
+
+let registered: DeviceInfoPlugin | null = null;
+
+/** The plugin, registered on first use (so re-imported modules in tests never register twice). */
+export function deviceInfoPlugin(): DeviceInfoPlugin {
+  registered ??= registerPlugin<DeviceInfoPlugin>('DeviceInfo', { web: () => new DeviceInfoWeb() });
+  return registered;
+}
+
+export const capacitorDeviceInfo: DeviceInfoApi = {
+  getUUID: () => deviceInfoPlugin().getUUID(),
+};

@@ -1,0 +1,140 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { checkCatalog, checkRestatedKeys, type CatalogRow, type CatalogTree } from './conformance';
+import baseCatalog from './en';
+
+const base = baseCatalog as unknown as CatalogTree;
+// Taken before any catalog module loads, to show afterwards that none of them changed the base.
+const baseBefore = JSON.stringify(base);
+
+// One row per catalog. A translation's row lists its texts equal to the base, quotes the
+// texts it must hold exactly, and names its line breaks, tags, backticks and plural forms.
+const rows: CatalogRow[] = [
+  {
+    code: 'en',
+    load: () => import('./en'),
+    quoted: {
+      connection_failed: 'Connnection Failed',
+      connecting_to_tv_name: 'Connecting to `{tvName}`',
+      water_later: 'Watch Later',
+      'netflix.categories.history_documentaries': 'Historical Documentaries',
+      'disneyplus.categories.made_in_the_90s': "Made in the '90s",
+      'point_and_tap_dialog.description': 'Tap continue, then allow the use of the motion sensor. ',
+    },
+    lineBreaks: { 'cozet.profile_platforms': 1 },
+    tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
+    backticks: [
+      'connecting_to_tv_name',
+      'watchlist_empty_search_message',
+      'cozet.kick_out_message',
+      'kelvaro.watch_party.qrcode_text',
+    ],
+    plurals: [
+      ['number_of_episodes', 1, '1 Episode'],
+      ['number_of_episodes', 0, '0 Episodes'],
+      ['number_of_items', '1.2K', '1.2K Items'],
+      ['number_of_views', '1', '1 View'],
+    ],
+  },
+];
+
+describe.each(rows)('catalog $code', (row) => {
+  let problems: string[] = [];
+
+  beforeAll(async () => {
+    const module = await row.load();
+    const source = row.source ? (await row.source()).default : undefined;
+    problems = checkCatalog(module.default, base, row, source);
+  });
+
+  it('conforms to the base', () => {
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('after every catalog has loaded', () => {
+  beforeAll(async () => {
+    await Promise.all(rows.map((row) => row.load()));
+  });
+
+  it('the base is unchanged and frozen at every level', () => {
+    expect(JSON.stringify(base)).toBe(baseBefore);
+    const groups: object[] = [base];
+    for (const group of groups) {
+      expect(Object.isFrozen(group)).toBe(true);
+      groups.push(...Object.values(group).filter((value) => typeof value === 'object'));
+    }
+  });
+});
+
+describe('the check', () => {
+  // A two-group base and a translation of it that passes; each case breaks it in one way.
+  const miniBase: CatalogTree = {
+    add: 'Add',
+    connecting: 'Connecting to `{tvName}`',
+    feedback: { header: 'Feedback', label: 'Where is the issue?' },
+    number_of_items: '{number_of_items} {{Item|Items}}',
+  };
+  const good = {
+    add: 'Hinzufügen',
+    connecting: 'Verbinde mit `{tvName}`',
+    feedback: { header: 'Rückmeldung', label: 'Wo liegt das Problem?' },
+    number_of_items: '{number_of_items} {{Artikel|Artikel}}',
+  };
+  const row: CatalogRow = { code: 'de', load: async () => ({ default: good }), backticks: ['connecting'] };
+  type Good = typeof good;
+
+  it('passes the good translation', () => {
+    expect(checkCatalog(good, miniBase, row)).toEqual([]);
+  });
+
+  it.each<[string, (catalog: Good) => unknown, string]>([
+    ['a leaf missing from a restated group', (c) => ({ ...c, feedback: { header: 'Rückmeldung' } }), 'feedback.label is missing'],
+    ['a key the base lacks', (c) => ({ ...c, extra: 'Extra' }), 'extra is not a key of the base'],
+    ['keys out of order', (c) => ({ ...c, feedback: { label: c.feedback.label, header: c.feedback.header } }), "not in the base's order"],
+    ['an empty text', (c) => ({ ...c, add: ' ' }), 'add is empty'],
+    ['a number for a text', (c) => ({ ...c, add: 3 }), 'add is not a text'],
+    ['a text for a group', (c) => ({ ...c, feedback: 'Rückmeldung' }), 'feedback is not a group'],
+    ['a renamed placeholder', (c) => ({ ...c, connecting: 'Verbinde mit `{name}`' }), 'connecting has placeholders'],
+    ['a plural block outside the counted texts', (c) => ({ ...c, add: '{{Eins|Zwei}}' }), 'add holds a plural block'],
+    ['a counted text without its two forms', (c) => ({ ...c, number_of_items: '{number_of_items} Artikel' }), 'is not "{number_of_items} {{one|other}}"'],
+    ['a counted text with a blank form', (c) => ({ ...c, number_of_items: '{number_of_items} {{Artikel| }}' }), 'is not "{number_of_items}'],
+    ['a direction mark', (c) => ({ ...c, add: '\u200fHinzufügen' }), 'bidirectional control character'],
+    ['a text left equal to the base', (c) => ({ ...c, add: 'Add' }), 'add equals the base text'],
+    ['a line break the row does not name', (c) => ({ ...c, add: 'Hinzu-\nfügen' }), 'add holds 1 line breaks, not 0'],
+    ['a tag the row does not name', (c) => ({ ...c, add: 'Hinzu<br />fügen' }), 'add holds the tags [<br />]'],
+    ['a backtick the row does not name', (c) => ({ ...c, add: '`Hinzufügen`' }), 'add holds a backtick'],
+    ['backticks dropped where the row names them', (c) => ({ ...c, connecting: 'Verbinde mit „{tvName}“' }), 'connecting holds no backtick'],
+  ])('finds %s', (_name, breakIt, expected) => {
+    const problems = checkCatalog(breakIt(good), miniBase, row);
+    expect(problems.join('\n')).toContain(expected);
+  });
+
+  it.each<[string, Partial<CatalogRow>, string]>([
+    ['a quoted text that differs', { quoted: { add: 'Addieren' } }, 'add is "Hinzufügen", not "Addieren"'],
+    ['a plural form that differs', { plurals: [['number_of_items', 2, '2 Artikeln']] }, 'number_of_items for 2 shows "2 Artikel"'],
+    ['an equal-to-base entry that is not equal', { equalToBase: ['add'] }, 'add is listed as equal to the base but differs'],
+  ])("checks the row's facts: %s", (_name, facts, expected) => {
+    const problems = checkCatalog(good, miniBase, { ...row, ...facts });
+    expect(problems.join('\n')).toContain(expected);
+  });
+
+  it('finds a top-level key that only the copy of the base supplies', () => {
+    const source = `
+      import baseCatalog, { type MessageCatalog } from '../en';
+      const german: MessageCatalog = {
+        ...structuredClone(baseCatalog),
+        add: 'Hinzufügen',
+        'connecting': 'Verbinde mit \`{tvName}\`',
+        feedback: { header: 'Rückmeldung', label: 'Wo?', number_of_items: 'nested, not top-level' },
+      };
+      export default german;
+    `;
+    expect(checkRestatedKeys(source, miniBase)).toEqual(['number_of_items is not restated by the catalog itself']);
+  });
+
+  it('says so when the source has no object spreading the base', () => {
+    expect(checkRestatedKeys('export default {};', miniBase)).toEqual([
+      'no object that spreads the copy of the base was found',
+    ]);
+  });
+});

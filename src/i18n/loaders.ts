@@ -1,0 +1,10 @@
+// One line per language that has a catalog. Each is its own chunk, fetched when chosen.
+import type { ReadonlyCatalog } from './en';
+import type { LanguageCode } from './languages';
+
+export type CatalogModule = { default: ReadonlyCatalog };
+export type CatalogLoader = () => Promise<CatalogModule>;
+
+export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
+  en: () => import('./en'),
+};

@@ -1,0 +1,163 @@
+import { get } from 'svelte/store';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bannerQueue, banners, clearBanners, type Banner } from '../app/banners';
+import { justConnectedDevice, lastConnectedDevice } from '../app/devices';
+import { getPasscode, loadSecrets, setPasscode } from '../app/secrets';
+import { invalidPasscodeMessage } from '../app/settings';
+import { loadLanguage } from '../i18n/runtime';
+import { startDeskSim, type DeskSim } from '../../tools/desk-sim/server.mjs';
+import { connectWithRetry } from './connectWithRetry';
+import { linkHandshake } from './handshake';
+import { tvSocket } from './tvSocket';
+
+// This file's addresses: 127.13.0.x.
+const previousTv = { name: 'Old TV', ip: '127.13.0.1:3100' };
+const fast = { reconnectionDelay: 40, reconnectionDelayMax: 40, randomizationFactor: 0 };
+let previousDesk: DeskSim;
+const sims: DeskSim[] = [];
+let seen: Banner[] = [];
+const passcodes = ['typed-code', 'stored-code', 'right', 'wrong'];
+let logged: unknown[][] = [];
+
+async function desk(host: string, options: Parameters<typeof startDeskSim>[0] = {}) {
+  const sim = await startDeskSim({ host, ...options });
+  sims.push(sim);
+  return sim;
+}
+
+function newBanners(): Pick<Banner, 'title' | 'message' | 'duration'>[] {
+  const now = [...get(banners), ...get(bannerQueue)];
+  return now.filter((b) => !seen.includes(b)).map(({ title, message, duration }) => ({ title, message, duration }));
+}
+
+async function linkToPreviousTv() {
+  tvSocket.connect(previousTv.ip, linkHandshake(previousTv.ip));
+  await previousDesk.waitForHandshake();
+  seen = [...get(banners), ...get(bannerQueue)];
+}
+
+beforeAll(async () => {
+  await Promise.all([loadSecrets(), loadLanguage('en')]);
+  previousDesk = await startDeskSim({ host: '127.13.0.1', computerName: 'Old desk' });
+});
+
+beforeEach(() => {
+  logged = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void logged.push(args));
+  }
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  // Whatever went to the console is plain text without a passcode in it.
+  for (const args of logged) {
+    for (const arg of args) {
+      expect(typeof arg).toBe('string');
+      for (const code of passcodes) expect(arg).not.toContain(code);
+    }
+  }
+  tvSocket.disconnect();
+  clearBanners();
+  lastConnectedDevice.set(null);
+  justConnectedDevice.set(null);
+  await Promise.all(sims.splice(0).map((sim) => sim.close()));
+});
+
+afterAll(async () => {
+  await previousDesk.close();
+});
+
+describe('connectWithRetry', () => {
+  it('on acceptance stores the TV and its passcode, moves ip and confirms with a banner', async () => {
+    await desk('127.13.0.10', { computerName: 'Living room PC', passcode: 'typed-code' });
+    await linkToPreviousTv();
+    const tv = { name: 'Living room', ip: '127.13.0.10:3100' };
+
+    const attempt = connectWithRetry(tv, 'typed-code');
+    expect(get(tvSocket.ip)).toBe(previousTv.ip);
+    await expect(attempt).resolves.toBe('Living room PC');
+
+    expect(get(lastConnectedDevice)).toEqual(tv);
+    expect(get(justConnectedDevice)).toEqual(tv);
+    expect(getPasscode(tv.ip)).toBe('typed-code');
+    expect(get(tvSocket.ip)).toBe(tv.ip);
+    expect(newBanners()).toEqual([{ title: 'Connected', message: 'Living room', duration: 2000 }]);
+    expect(tvSocket.listenerIds).toEqual([]);
+  });
+
+  it('uses the stored passcode when none is given and stores it again', async () => {
+    const sim = await desk('127.13.0.11', { passcode: 'stored-code' });
+    setPasscode('127.13.0.11:3100', 'stored-code');
+    await connectWithRetry({ name: 'Den', ip: '127.13.0.11:3100' });
+    expect(sim.handshakes.map((h) => h.spc)).toEqual(['stored-code']);
+    expect(getPasscode('127.13.0.11:3100')).toBe('stored-code');
+  });
+
+  it('rejects a refused passcode at once, without a banner, keeping the new socket and the old ip', async () => {
+    await desk('127.13.0.12', { passcode: 'right' });
+    await linkToPreviousTv();
+    const tv = { name: 'Bedroom', ip: '127.13.0.12:3100' };
+
+    await expect(connectWithRetry(tv, 'wrong', fast)).rejects.toThrow(invalidPasscodeMessage);
+    expect(newBanners()).toEqual([]);
+    expect(tvSocket.socket).not.toBeNull();
+    expect(get(tvSocket.ip)).toBe(previousTv.ip);
+    expect(get(lastConnectedDevice)).toBeNull();
+  });
+
+  it('gives up after the fourth connection error with the failure banner and no link', async () => {
+    await linkToPreviousTv();
+    const errors: string[] = [];
+    const tv = { name: 'Garage', ip: '127.13.0.13:3100' };
+    const attempt = connectWithRetry(tv, 'x', fast);
+    tvSocket.addListener('ConnectError', (error) => errors.push(error.message));
+
+    await expect(attempt).rejects.toThrow();
+    expect(errors).toHaveLength(4);
+    expect(newBanners()).toEqual([{ title: 'Connnection Failed', message: 'Garage', duration: 3000 }]);
+    expect(tvSocket.socket).toBeNull();
+    expect(get(tvSocket.ip)).toBeNull();
+    expect(get(tvSocket.connected)).toBe(false);
+    expect(tvSocket.listenerIds).toEqual([]);
+  });
+
+  it('resolves when the desktop app comes up after three failed attempts', async () => {
+    const tv = { name: 'Late', ip: '127.13.0.14:3100' };
+    const slow = { ...fast, reconnectionDelay: 250, reconnectionDelayMax: 250 };
+    const attempt = connectWithRetry(tv, '', slow);
+    let errors = 0;
+    await new Promise<void>((third) => {
+      tvSocket.addListener('ConnectError', () => {
+        errors += 1;
+        if (errors === 3) third();
+      });
+    });
+    await desk('127.13.0.14', { computerName: 'Late desk' });
+    await expect(attempt).resolves.toBe('Late desk');
+    expect(errors).toBe(3);
+  });
+
+  it(
+    'fails like the last retry when a connected desktop app never greets',
+    async () => {
+      await desk('127.13.0.15', { mode: 'no-ping' });
+      const tv = { name: 'Mute', ip: '127.13.0.15:3100' };
+      const startedAt = Date.now();
+      seen = [...get(banners), ...get(bannerQueue)];
+      await expect(connectWithRetry(tv, '')).rejects.toThrow(/did not answer/);
+      expect(Date.now() - startedAt).toBeGreaterThanOrEqual(4900);
+      expect(newBanners()).toEqual([{ title: 'Connnection Failed', message: 'Mute', duration: 3000 }]);
+      expect(tvSocket.socket).toBeNull();
+    },
+    10_000,
+  );
+
+  it('rejects a malformed address without touching the link', async () => {
+    await linkToPreviousTv();
+    const before = tvSocket.socket;
+    await expect(connectWithRetry({ name: 'Bad', ip: '127.13.0.16:3100/x' }, 'wrong')).rejects.toThrow(/malformed/);
+    expect(tvSocket.socket).toBe(before);
+    expect(logged).toEqual([['Not connecting: the TV address is malformed']]);
+  });
+});

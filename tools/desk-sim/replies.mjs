@@ -1,0 +1,64 @@
+// Default answers of the simulated desktop app: request wire name -> reply.
+// Each entry is scriptable per instance through setResponse().
+import * as records from '../fixtures/records.mjs';
+
+/**
+ * @typedef {object} ReplyContext
+ * @property {string} socketId     the link that asked
+ * @property {Map<string, { id: string, name: string }>} remotes  accepted links and their remote names
+ */
+
+/**
+ * @typedef {object} Reply
+ * @property {string} [event]      wire name of the answer
+ * @property {unknown | ((args: unknown[], ctx: ReplyContext) => unknown)} [payload]
+ * @property {number} [delayMs]    wait before answering
+ * @property {boolean} [drop]      never answer
+ */
+
+/** @returns {Record<string, Reply>} */
+export function defaultReplies() {
+  return {
+    get_browser_state: { event: 'browser_state', payload: records.browserStates.home },
+    is_browser_extension_connected: { event: 'is_browser_extension_connected', payload: true },
+    get_profiles_list: { event: 'get_profiles_list_results', payload: records.profiles },
+    get_website_meta: {
+      event: 'get_website_meta_results',
+      payload: (args) => ({ ...records.websiteMeta, url: args[0], requested_url: args[0] }),
+    },
+    get_player_fullscreen: { event: 'is_player_fullscreen', payload: false },
+    get_setting_auto_fullscreen: { event: 'get_setting_auto_fullscreen_result', payload: true },
+    get_setting_auto_skip_intro_recap: { event: 'get_setting_auto_skip_intro_recap_result', payload: true },
+    user_remote_get_all: {
+      event: 'user_remote_get_all_result',
+      payload: (_args, ctx) => Object.fromEntries([...ctx.remotes].map(([id, remote]) => [id, { ...remote }])),
+    },
+    system_get_volume: { event: 'system_get_volume_result', payload: 40 },
+    system_get_muted: { event: 'system_get_muted_result', payload: false },
+    player_get_watch_link: { event: 'player_get_watch_link_result', payload: records.browserStates.youtubePlayback.url },
+    player_get_watch_data: { event: 'player_get_watch_data_result', payload: null },
+    player_get_is_playing: { event: 'player_get_is_playing_result', payload: false },
+    get_is_login_available: { event: 'get_is_login_available_result', payload: false },
+    get_is_profile_gate_available: { event: 'get_is_profile_gate_available_result', payload: false },
+    player_get_current_video_quality: {
+      event: 'player_get_current_video_quality_result',
+      payload: records.videoQualities.current_quality,
+    },
+    player_get_video_quality_available: {
+      event: 'player_get_video_quality_available_result',
+      payload: records.videoQualities,
+    },
+    player_get_is_following: { event: 'player_get_is_following_result', payload: false },
+    player_get_categories: { event: 'player_get_categories_result', payload: records.categories },
+    player_get_subscriptions: { event: 'player_get_subscriptions_result', payload: records.subscriptions },
+    player_get_is_muted: { event: 'player_get_is_muted_result', payload: false },
+    player_get_menus: { event: 'player_get_menus_result', payload: records.menus },
+    player_get_browser_version_data: {
+      event: 'player_get_browser_version_data_results',
+      payload: records.browserVersion,
+    },
+    player_get_tv_version_data: { event: 'player_get_tv_version_data_results', payload: records.tvVersion },
+    miniplayer_get_is_available: { event: 'miniplayer_get_is_available_result', payload: false },
+    featuredplayer_get_is_available: { event: 'featuredplayer_get_is_available_result', payload: false },
+  };
+}
