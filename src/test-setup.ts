@@ -21,3 +21,20 @@ if (!Element.prototype.animate) {
 if (!Element.prototype.getAnimations) {
   Element.prototype.getAnimations = () => [];
 }
+
+// jsdom has no layout observers; components that measure get an observer that never fires.
+class InertObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.ResizeObserver ??= InertObserver as unknown as typeof ResizeObserver;
+globalThis.IntersectionObserver ??= InertObserver as unknown as typeof IntersectionObserver;
+
+// jsdom does not scroll elements.
+Element.prototype.scrollBy ??= function () {};
+Element.prototype.scrollTo ??= function () {};
+Element.prototype.scrollIntoView ??= function () {};

@@ -1,0 +1,142 @@
+// Adding, editing and scanning for TVs, and the connected remotes, against simulated
+// desktop apps. Addresses: 127.41.0.x.
+import { afterEach, expect, it } from 'vitest';
+import type { OpenedApp } from './harness';
+import {
+  DeskSims,
+  expectBanner,
+  openDevicesMenu,
+  openTvScreens,
+  page,
+  preferenceTexts,
+  storedSecrets,
+  waitForLink,
+  type Tv,
+} from './devicesHelpers';
+
+const tvA: Tv = { name: 'Den', ip: '127.41.0.2:3100' };
+const tvB: Tv = { name: 'Loft', ip: '127.41.0.3:3100' };
+
+let app: OpenedApp | null = null;
+const sims = new DeskSims();
+
+afterEach(async () => {
+  try {
+    await app?.close();
+  } finally {
+    app = null;
+    await sims.closeAll();
+  }
+});
+
+const savedDevices = async (opened: OpenedApp): Promise<Tv[]> =>
+  JSON.parse((await opened.page.evaluate(() => localStorage.getItem('CapacitorStorage.devices'))) ?? '[]');
+
+const rowIps = (opened: OpenedApp) =>
+  opened.page.locator('[data-testid="device-row"]').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.ip));
+
+it('a TV added by address shows in the list and its passcode goes to secure storage only', async () => {
+  await sims.start('127.41.0.2', { passcode: 'AAAA' });
+  app = await openTvScreens({
+    preferences: { devices: [tvA], currentDevice: tvA },
+    passcodes: { [tvA.ip]: 'AAAA' },
+    secrets: ['DDDD'],
+  });
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await app.page.locator('[data-testid="add-tv"]').click();
+  await app.page.locator('[data-testid="add-by-address"]').click();
+  await app.page.locator('[data-testid="add-ip-address-menu"][data-open="true"]').waitFor({ state: 'attached' });
+  await app.page.waitForTimeout(250);
+  await app.page.locator('#add-ip-device-name').fill('Attic');
+  await app.page.locator('#add-ip-address').fill('127.41.0.4');
+  await app.page.locator('#add-ip-passcode').fill('DDDD');
+  await app.page.locator('#add-ip-passcode').press('Enter');
+
+  await app.page.locator(page.row('127.41.0.4:3100')).waitFor();
+  await expectBanner(app, 'Attic - 127.41.0.4:3100');
+  expect(await savedDevices(app)).toEqual([tvA, { name: 'Attic', ip: '127.41.0.4:3100' }]);
+  await expect.poll(async () => (await storedSecrets(app!))['127.41.0.4:3100']?.spc).toBe('DDDD');
+  expect((await preferenceTexts(app)).join('\n')).not.toContain('DDDD');
+  expect(await app.page.locator('[data-testid="add-device-menu"][data-open="false"]').count()).toBe(1);
+});
+
+it('editing keeps one record per address and moves the passcode with the address', async () => {
+  await sims.start('127.41.0.2', { passcode: 'AAAA' });
+  app = await openTvScreens({
+    preferences: { devices: [tvA, tvB], currentDevice: tvA },
+    passcodes: { [tvA.ip]: 'AAAA', [tvB.ip]: 'BBBB' },
+  });
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await app.page.locator(`${page.row(tvB.ip)} [data-testid="device-row-edit"]`).click();
+  await app.page.locator('[data-testid="edit-device-menu"][data-open="true"]').waitFor({ state: 'attached' });
+  await app.page.waitForTimeout(250);
+
+  // A's address is taken: refused, with the focus on the address.
+  await app.page.locator('#edit-device-address').fill('127.41.0.2');
+  await app.page.locator('[data-testid="edit-save"]').click();
+  expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('edit-device-address');
+  expect(await savedDevices(app)).toEqual([tvA, tvB]);
+
+  await app.page.locator('#edit-device-address').fill('127.41.0.3');
+  await app.page.locator('#edit-port-number').fill('4000');
+  await app.page.locator('[data-testid="edit-save"]').click();
+  await expectBanner(app, 'Loft - 127.41.0.3:4000');
+  expect(await savedDevices(app)).toEqual([tvA, { name: 'Loft', ip: '127.41.0.3:4000' }]);
+  // The old row fades out over 200 ms.
+  await expect.poll(() => rowIps(app!)).toEqual(['127.41.0.3:4000', tvA.ip]);
+  await expect.poll(async () => Object.keys(await storedSecrets(app!)).sort()).toEqual([tvA.ip, '127.41.0.3:4000']);
+  expect((await storedSecrets(app))['127.41.0.3:4000']?.spc).toBe('BBBB');
+});
+
+it('connected remotes lists three phones and kicking sends their ids', async () => {
+  const a = await sims.start('127.41.0.2', { passcode: 'AAAA' });
+  a.setResponse('user_remote_get_all', {
+    payload: {
+      one: { id: 'sock-1', name: 'Hall phone' },
+      two: { id: 'sock-2', name: 'Kitchen phone' },
+      three: { id: 'sock-3', name: 'Tablet' },
+    },
+  });
+  app = await openTvScreens({ preferences: { devices: [tvA], currentDevice: tvA }, passcodes: { [tvA.ip]: 'AAAA' } });
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await app.page.locator('[data-testid="open-connected-remotes"]').click();
+  const rows = app.page.locator('[data-testid="remote-row"]');
+  await expect.poll(() => rows.allInnerTexts()).toEqual(['Hall phone', 'Kitchen phone', 'Tablet']);
+  expect(await app.page.locator('[data-testid="remotes-tv-name"]').innerText()).toBe('DEN');
+  await app.page.waitForTimeout(250);
+
+  await rows.nth(1).locator('[data-testid="kick-remote"]').click();
+  await a.waitFor('user_remote_kick_remote', (e) => e.args[0] === 'sock-2');
+  await expect.poll(() => rows.count()).toBe(2);
+  await rows.nth(1).locator('[data-testid="kick-remote"]').click();
+  await a.waitFor('user_remote_kick_remote', (e) => e.args[0] === 'sock-3');
+  await expect.poll(() => rows.allInnerTexts()).toEqual(['Hall phone']);
+});
+
+it('the scan from the add menu marks the saved TV "Already Added" and adds the other', async () => {
+  await sims.start('127.41.0.2', { passcode: 'AAAA' });
+  await sims.start('127.41.0.3');
+  app = await openTvScreens({
+    settings: { phoneLoopbackAddress: '127.41.0.200' },
+    preferences: { devices: [tvA], currentDevice: tvA },
+    passcodes: { [tvA.ip]: 'AAAA' },
+  });
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await app.page.locator('[data-testid="add-tv"]').click();
+  await app.page.locator('[data-testid="scan-for-tvs"]').click();
+
+  const found = app.page.locator('[data-testid="available-tv"]');
+  await expect.poll(() => found.count(), { timeout: 5000 }).toBe(2);
+  const saved = app.page.locator(`[data-testid="available-tv"][data-ip="${tvA.ip}"]`);
+  expect(await saved.textContent()).toContain('Already Added');
+  expect(await saved.locator('button').count()).toBe(0);
+  await app.page.waitForTimeout(250);
+  await app.page.locator(`[data-testid="available-tv"][data-ip="${tvB.ip}"] button`).click();
+  await expect.poll(() => savedDevices(app!)).toEqual([tvA, { name: '', ip: tvB.ip }]);
+  // Two found: the list stays open for the next one.
+  expect(await app.page.locator('[data-testid="available-tvs-menu"][data-open="true"]').count()).toBe(1);
+});

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { isAllowedUrl, openApp, type OpenedApp } from './harness';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close({ check: false });
+  app = null;
+});
+
+describe('loopback rule', () => {
+  it.each([
+    ['http://127.0.0.1:3100/', true],
+    ['ws://127.4.0.9:3100/socket.io/', true],
+    ['http://localhost:5173/', true],
+    ['data:text/plain,hi', true],
+    ['http://10.255.255.1/', false],
+    ['http://192.168.1.20:3100/', false],
+    ['http://172.16.0.1/', false],
+    ['https://example.com/', false],
+    ['http://127.0.0.1.example.com/', false],
+  ])('%s allowed: %s', (url, allowed) => {
+    expect(isAllowedUrl(url)).toBe(allowed);
+  });
+});
+
+describe('harness in Chromium', () => {
+  it('aborts a request that leaves loopback and reports it', async () => {
+    app = await openApp({ harness: 'ui/Blank', waitFor: '[data-testid="blank"]' });
+    const outcome = await app.page.evaluate(() =>
+      fetch('http://10.255.255.1/').then(
+        () => 'answered',
+        () => 'rejected',
+      ),
+    );
+    expect(outcome).toBe('rejected');
+    expect(app.failures).toEqual(['request outside loopback aborted: GET http://10.255.255.1/']);
+    expect(() => app!.assertNoFailures()).toThrow(/10\.255\.255\.1/);
+  });
+
+  it('refuses a WebSocket that leaves loopback', async () => {
+    app = await openApp({ harness: 'ui/Blank', waitFor: '[data-testid="blank"]' });
+    const outcome = await app.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const socket = new WebSocket('ws://10.255.255.1/socket.io/');
+          socket.onopen = () => resolve('opened');
+          socket.onclose = () => resolve('closed');
+        }),
+    );
+    expect(outcome).not.toBe('opened');
+    expect(app.failures).toEqual(['websocket outside loopback refused: ws://10.255.255.1/socket.io/']);
+  });
+
+  it('counts page errors, console errors and leaked secrets', async () => {
+    app = await openApp({ harness: 'ui/Blank', waitFor: '[data-testid="blank"]', secrets: ['4821'] });
+    await app.page.evaluate(() => {
+      console.log('passcode is 4821');
+      console.error('something broke');
+      console.error('refused 4821');
+      setTimeout(() => {
+        throw new Error('boom');
+      });
+    });
+    await app.page.waitForTimeout(50);
+    expect(app.failures).toEqual([
+      'a secret appeared in a console log message',
+      'console error: something broke',
+      'a secret appeared in a console error message',
+      'console error (message withheld: it holds a secret)',
+      'page error: boom',
+    ]);
+    expect(app.failures.join('\n')).not.toContain('4821');
+  });
+
+  it('seeds preferences and settings before the page runs, once per tab', async () => {
+    app = await openApp({
+      harness: 'ui/Blank',
+      preferences: { theme: { name: 'light', page_control_theme: 'dark' }, volume: 40 },
+      settings: { homePageAddress: 'http://127.0.0.1/home' },
+    });
+    const read = () =>
+      app!.page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.theme'),
+        localStorage.getItem('CapacitorStorage.volume'),
+        localStorage.getItem('vantolo:settings'),
+      ]);
+    expect(await read()).toEqual([
+      '{"name":"light","page_control_theme":"dark"}',
+      '40',
+      '{"homePageAddress":"http://127.0.0.1/home"}',
+    ]);
+    await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.volume', '70'));
+    await app.page.reload();
+    expect((await read())[1]).toBe('70');
+    app.assertNoFailures();
+  });
+
+  it('delivers protocol touches as touch events with every finger', async () => {
+    app = await openApp({ harness: 'ui/Blank', waitFor: '[data-testid="blank"]' });
+    await app.page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { touchLog: string[] }).touchLog = log;
+      for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+        document.addEventListener(type, (event) => log.push(`${type}:${(event as TouchEvent).touches.length}`));
+      }
+    });
+    await app.touch.pan({ x: 100, y: 100 }, { x: 100, y: 200 }, { fingers: 2, steps: 2, durationMs: 20 });
+    await app.touch.start({ x: 50, y: 50 });
+    await app.touch.cancel();
+    await app.touch.tap({ x: 60, y: 60 });
+    const log = await app.page.evaluate(() => (window as unknown as { touchLog: string[] }).touchLog);
+    // Chromium raises one touchstart/touchend per finger that comes or goes.
+    expect(log).toEqual([
+      'touchstart:1',
+      'touchstart:2',
+      'touchmove:2',
+      'touchmove:2',
+      'touchend:1',
+      'touchend:0',
+      'touchstart:1',
+      'touchcancel:0',
+      'touchstart:1',
+      'touchend:0',
+    ]);
+    app.assertNoFailures();
+  });
+});

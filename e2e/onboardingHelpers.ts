@@ -1,0 +1,42 @@
+// Shared by the first-run browser tests: which welcome panel is in view, and the hardware
+// back button of the web build.
+import type { Page } from 'playwright-core';
+
+// The web build's stand-in for the hardware back button.
+const backButtonEvent = 'vantolo:back-button';
+
+export const welcomeScreen = '[data-testid="welcome-screen"]';
+export const quickstartDialog = '[data-testid="quickstart-dialog"]';
+
+/** The welcome panel lying at the left edge of the screen now, or null while between panels. */
+export function panelInView(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (const panel of document.querySelectorAll<HTMLElement>('[data-testid="welcome-screen"] [data-panel]')) {
+      if (Math.abs(panel.getBoundingClientRect().left) < 1) return panel.dataset.panel ?? null;
+    }
+    return null;
+  });
+}
+
+export async function waitForPanel(page: Page, panel: number, timeoutMs = 3000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      for (const element of document.querySelectorAll<HTMLElement>('[data-testid="welcome-screen"] [data-panel]')) {
+        if (element.dataset.panel === String(wanted)) return Math.abs(element.getBoundingClientRect().left) < 1;
+      }
+      return false;
+    },
+    panel,
+    { timeout: timeoutMs },
+  );
+}
+
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate((name) => {
+    window.dispatchEvent(new CustomEvent(name));
+  }, backButtonEvent);
+}
+
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp, type OpenAppOptions } from './harness';
+
+interface SheetState {
+  isOpen: boolean[];
+  closeEvents: number[];
+  menuHeight: number[];
+  pullingSeen: boolean[];
+}
+
+type Harness = {
+  open(i: number): void;
+  ownerClose(i: number): void;
+  destroy(i: number): void;
+  back(): void;
+  stack(): string[];
+  scrollTo(i: number, top: number): void;
+  state(): SheetState;
+};
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openSheets(query: OpenAppOptions['query'] = {}, opened = [0]) {
+  app = await openApp({ harness: 'ui/PopupMenu', query });
+  await app.page.waitForFunction(() => 'popupHarness' in window);
+  for (const i of opened) await call((h, index) => h.open(index), i);
+  // Let the 200 ms slide-in finish so the sheet sits where the touches land.
+  await app.page.waitForTimeout(300);
+  return app;
+}
+
+function call<T, A = undefined>(fn: (h: Harness, arg: A) => T, arg?: A): Promise<T> {
+  return app!.page.evaluate(
+    ([source, value]) => {
+      const run = new Function('h', 'arg', `return (${source})(h, arg)`);
+      return run((window as unknown as { popupHarness: Harness }).popupHarness, value);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+const state = () => call((h) => h.state());
+
+describe('pull to close, upward sheet 600 px high', () => {
+  it.each([
+    { name: '200 px over 1000 ms (0.2 px/ms) springs back', dy: 200, durationMs: 1000, closes: false },
+    { name: '320 px over 1000 ms (past half the height) closes', dy: 320, durationMs: 1000, closes: true },
+    // Headless Chromium delivers the first moves late (its frames start slowly), so a
+    // flick measures about a quarter slower than sent; the exact 0.5 px/ms line is a unit test.
+    { name: 'a short fast flick, 100 px in 100 ms, closes', dy: 100, durationMs: 100, closes: true },
+    { name: 'a fast upward pull never closes', dy: -300, durationMs: 100, closes: false },
+  ])('$name', async ({ dy, durationMs, closes }) => {
+    await openSheets();
+    expect((await state()).menuHeight[0]).toBe(600);
+    const steps = Math.max(5, Math.round(durationMs / 20));
+    await app!.touch.pan({ x: 195, y: 500 }, { x: 195, y: 500 + dy }, { durationMs, steps });
+    const after = await state();
+    expect(after.isOpen[0]).toBe(!closes);
+    expect(after.closeEvents[0]).toBe(closes ? 1 : 0);
+    if (!closes) {
+      // Back in place once released.
+      await app!.page.waitForTimeout(250);
+      const box = await app!.page.locator('[data-popup-sheet]').boundingBox();
+      expect(box?.y).toBe(844 - 600);
+    }
+  });
+
+  it('a touch held still past the tap window never pulls', async () => {
+    await openSheets();
+    await app!.touch.start({ x: 195, y: 500 });
+    await app!.page.waitForTimeout(200);
+    await app!.touch.pan({ x: 195, y: 500 }, { x: 195, y: 900 }, { durationMs: 100, steps: 5, hold: true });
+    await app!.touch.end();
+    const after = await state();
+    expect(after.isOpen[0]).toBe(true);
+    expect(after.pullingSeen[0]).toBe(false);
+  });
+
+  it('with pulling switched off nothing pulls', async () => {
+    await openSheets({ pull: 0 });
+    await app!.touch.pan({ x: 195, y: 500 }, { x: 195, y: 800 }, { durationMs: 100 });
+    expect((await state()).isOpen[0]).toBe(true);
+  });
+});
+
+describe('scroll gate', () => {
+  it('ignores pulls while scrolled or right after a scroll, and pulls again after 500 quiet ms', async () => {
+    await openSheets({ scroll: 1 });
+    await call((h) => h.scrollTo(0, 400));
+    await app!.page.waitForTimeout(600);
+    await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 700 }, { durationMs: 100 });
+    expect((await state()).isOpen[0]).toBe(true);
+
+    await call((h) => h.scrollTo(0, 0));
+    await app!.page.waitForTimeout(100);
+    await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 700 }, { durationMs: 100 });
+    expect((await state()).isOpen[0]).toBe(true);
+
+    await app!.page.waitForTimeout(600);
+    await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 700 }, { durationMs: 100 });
+    expect((await state()).isOpen[0]).toBe(false);
+  });
+
+  it('a scroll during a pull drops it and the release does not close', async () => {
+    await openSheets({ scroll: 1 });
+    await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 500 }, { durationMs: 100, steps: 5, hold: true });
+    await call((h) => h.scrollTo(0, 50));
+    await app!.page.waitForTimeout(50);
+    await app!.touch.move({ x: 195, y: 700 });
+    await app!.touch.end();
+    expect((await state()).isOpen[0]).toBe(true);
+  });
+});
+
+describe('back button', () => {
+  it('closes two sheets with empty id newest first, each raising "close"', async () => {
+    await openSheets({ sheets: 2 }, [0, 1]);
+    expect(await call((h) => h.stack())).toEqual(['popup', 'popup']);
+    await call((h) => h.back());
+    expect(await state()).toMatchObject({ isOpen: [true, false], closeEvents: [0, 1] });
+    await call((h) => h.back());
+    expect(await state()).toMatchObject({ isOpen: [false, false], closeEvents: [1, 1] });
+    expect(await call((h) => h.stack())).toEqual([]);
+  });
+
+  it('the owner closing the sheet takes its entry off and raises no "close"', async () => {
+    await openSheets();
+    await call((h) => h.ownerClose(0));
+    expect(await call((h) => h.stack())).toEqual([]);
+    expect((await state()).closeEvents[0]).toBe(0);
+  });
+
+  it('a sheet destroyed while open leaves no entry behind', async () => {
+    await openSheets({ sheets: 2 }, [0, 1]);
+    await call((h) => h.destroy(1));
+    expect(await call((h) => h.stack())).toEqual(['popup']);
+    await call((h) => h.back());
+    expect((await state()).isOpen[0]).toBe(false);
+  });
+
+  it('never registers with preventBackButtonClose', async () => {
+    await openSheets({ noback: 1 });
+    expect(await call((h) => h.stack())).toEqual([]);
+  });
+});
+
+describe('downward sheet', () => {
+  it('hangs from the top, closes on an upward pull and ignores a downward one', async () => {
+    await openSheets({ direction: 'down', content: 400 });
+    const box = await app!.page.locator('[data-popup-sheet]').boundingBox();
+    expect(box?.height).toBe(400);
+    await app!.touch.pan({ x: 195, y: 200 }, { x: 195, y: 600 }, { durationMs: 100 });
+    expect((await state()).isOpen[0]).toBe(true);
+    await app!.page.waitForTimeout(600);
+    await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 50 }, { durationMs: 100 });
+    expect((await state()).isOpen[0]).toBe(false);
+  });
+});

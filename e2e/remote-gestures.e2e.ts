@@ -1,0 +1,137 @@
+// Touch gestures on the remote page against the simulated desktop app. Addresses: 127.30.0.x.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './harness';
+import { gestureEvents, openLinkedRemote, settle, type LinkedRemote } from './remoteHelpers';
+
+const host = '127.30.0.1';
+const gain50 = 1 + (2 * 25) / 75;
+const centre = { x: 150, y: 320 };
+// The strip is the last 13 % of the 390 px width.
+const stripX = 370;
+
+let remote: LinkedRemote | null = null;
+let page: OpenedApp | null = null;
+
+afterEach(async () => {
+  await remote?.close();
+  remote = null;
+  await page?.close();
+  page = null;
+});
+
+async function linked() {
+  remote = await openLinkedRemote(host);
+  return remote;
+}
+
+const names = (r: LinkedRemote) => r.events(...gestureEvents).map((e) => e.event);
+
+describe('taps', () => {
+  it('one finger clicks exactly once; a bar button and the strip do not click', async () => {
+    const r = await linked();
+    await r.app.touch.tap(centre);
+    await settle(r);
+    expect(names(r)).toEqual(['click']);
+
+    r.clear();
+    const apps = await r.app.page.getByTestId('apps-button').boundingBox();
+    await r.app.touch.tap({ x: apps!.x + apps!.width / 2, y: apps!.y + apps!.height / 2 });
+    await r.app.touch.tap({ x: stripX, y: 600 });
+    await settle(r, 250);
+    expect(names(r)).toEqual(['scrolly']);
+  });
+
+  it('two fingers right-click once', async () => {
+    const r = await linked();
+    await r.app.touch.tap([centre, { x: centre.x + 60, y: centre.y }]);
+    await settle(r);
+    expect(names(r)).toEqual(['click_right']);
+  });
+
+  it('a strip tap in the upper half scrolls up by 50 at speed 50, once', async () => {
+    const r = await linked();
+    await r.app.touch.tap({ x: stripX, y: 200 });
+    await settle(r, 250);
+    const scrolls = r.events('scrolly');
+    expect(names(r)).toEqual(['scrolly']);
+    expect(scrolls[0].args[0] as number).toBeCloseTo(83.33, 2);
+  });
+});
+
+describe('pointer', () => {
+  it('a one-finger pan sends only moves, six per report with the smoothing fractions', async () => {
+    const r = await linked();
+    // Ten reports of 10 px each.
+    await r.app.touch.pan(centre, { x: centre.x + 100, y: centre.y }, { steps: 10, durationMs: 300 });
+    await r.waitForCount('move', 60);
+    await settle(r);
+    expect(new Set(names(r))).toEqual(new Set(['move']));
+    const moves = r.events('move').map((e) => e.args as number[]);
+    expect(moves).toHaveLength(60);
+    const expected = [13, 8, 5, 3, 2, 1].map((d) => (10 * gain50) / d);
+    for (const fraction of expected) {
+      expect(moves.filter(([dx, dy]) => Math.abs(dx - fraction) < 1e-9 && dy === 0)).toHaveLength(10);
+    }
+  });
+});
+
+describe('three fingers', () => {
+  const fingersAt = (x: number, y: number) => [0, 1, 2].map((i) => ({ x: x + 40 * i, y }));
+
+  it('a pan drags between one mouse_down and one mouse_up, with no drag after it', async () => {
+    const r = await linked();
+    await r.app.touch.start(fingersAt(60, 300));
+    for (let i = 1; i <= 6; i++) {
+      await r.app.touch.move(fingersAt(60, 300 + 8 * i));
+      await r.app.page.waitForTimeout(10);
+    }
+    // One finger lifts first, while smoothed drags are still due.
+    await r.app.touch.move(fingersAt(60, 348).slice(0, 2));
+    await r.app.touch.end();
+    await settle(r, 250);
+    const seen = names(r);
+    expect(seen[0]).toBe('mouse_down');
+    expect(seen.filter((n) => n === 'mouse_up')).toHaveLength(1);
+    expect(seen.at(-1)).toBe('mouse_up');
+    expect(seen.filter((n) => n === 'drag').length).toBeGreaterThanOrEqual(6);
+    expect(seen).not.toContain('move');
+  });
+
+  it('a cancel during a drag lets the button go, and the next tap still clicks', async () => {
+    const r = await linked();
+    await r.app.touch.start(fingersAt(60, 300));
+    await r.app.touch.move(fingersAt(60, 320));
+    await r.app.touch.cancel();
+    await settle(r, 250);
+    expect(names(r).filter((n) => n === 'mouse_up')).toHaveLength(1);
+    r.clear();
+    await r.app.touch.tap(centre);
+    await settle(r);
+    expect(names(r)).toEqual(['click']);
+  });
+
+  it('a fast swipe to the left switches to the left desktop', async () => {
+    const r = await linked();
+    // All three fingers stay left of the strip.
+    await r.app.touch.pan(fingersAt(220, 300), fingersAt(20, 300), { steps: 8, durationMs: 120 });
+    await settle(r, 250);
+    const seen = names(r);
+    expect(seen.filter((n) => n === 'system_keyboard_shortcut_left_desktop')).toHaveLength(1);
+    expect(seen).not.toContain('system_keyboard_shortcut_right_desktop');
+    expect(seen).toContain('drag');
+    expect(seen.filter((n) => n === 'mouse_up')).toHaveLength(1);
+  });
+});
+
+describe('the strip', () => {
+  it.each([
+    ['left to right', '0', 390 - 0.13 * 390],
+    ['right to left', '1', 0],
+  ])('%s puts it at the end side', async (_label, rtl, left) => {
+    page = await openApp({ harness: 'remote/ScrollStrip', query: { rtl }, waitFor: '[data-testid="scroll-strip"]' });
+    const box = await page.page.getByTestId('scroll-strip').boundingBox();
+    expect(box!.x).toBeCloseTo(left, 0);
+    expect(box!.width).toBeCloseTo(0.13 * 390, 0);
+    expect(box!.height).toBeCloseTo(844, 0);
+  });
+});

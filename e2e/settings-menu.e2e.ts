@@ -1,0 +1,109 @@
+// The settings menu over a simulated desktop app: its items, Sleep, and the fullscreen
+// answers after a TV switch. Addresses: 127.50.0.x.
+import { afterEach, expect, it } from 'vitest';
+import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { openApp, type OpenedApp } from './harness';
+
+let app: OpenedApp | null = null;
+const sims: DeskSim[] = [];
+
+afterEach(async () => {
+  try {
+    await app?.close();
+  } finally {
+    app = null;
+    await Promise.all(sims.splice(0).map((sim) => sim.close()));
+  }
+});
+
+async function desk(host: string) {
+  const sim = await startDeskSim({ host, computerName: `Desk ${host}` });
+  sims.push(sim);
+  return sim;
+}
+
+async function openMenu(query: Record<string, string>) {
+  app = await openApp({ harness: 'settings/GeneralMenu', query });
+  await app.page.locator('[data-testid="harness-ready"]').waitFor({ state: 'attached' });
+  await app.page.waitForTimeout(300); // the sheet's slide-in
+  return app;
+}
+
+/** The menu as drawn: item texts, with "|" where a rule divides the groups. */
+async function drawnItems(opened: OpenedApp): Promise<string[]> {
+  return opened.page.evaluate(() => {
+    const nav = document.querySelector('[data-testid="general-menu"] nav');
+    return [...(nav?.children ?? [])].map((child) => (child.tagName === 'HR' ? '|' : (child as HTMLElement).innerText.trim()));
+  });
+}
+
+const fullscreenState = (opened: OpenedApp) =>
+  opened.page.locator('[data-testid="harness-ready"]').getAttribute('data-fullscreen');
+
+it.each([
+  {
+    name: 'no update, tracking not authorised',
+    query: { consent: 'form', tracking: 'denied' },
+    items: ['SLEEP', 'TV VOLUME', 'FULLSCREEN', 'POINTER', 'VIEWING DISTANCE', '|', 'TVS', 'LANGUAGE', 'THEMES', '|', 'QUICKSTART', 'FEEDBACK'],
+  },
+  {
+    name: 'an update, tracking authorised and a consent form available',
+    query: { update: '1', consent: 'form' },
+    items: [
+      'DOWNLOAD UPDATE',
+      '|',
+      'SLEEP',
+      'TV VOLUME',
+      'FULLSCREEN',
+      'POINTER',
+      'VIEWING DISTANCE',
+      '|',
+      'TVS',
+      'LANGUAGE',
+      'THEMES',
+      '|',
+      'PRIVACY MANAGEMENT',
+      '|',
+      'QUICKSTART',
+      'FEEDBACK',
+    ],
+  },
+])('lists the items in order: $name', async ({ query, items }) => {
+  const sim = await desk('127.50.0.1');
+  const opened = await openMenu({ tv: `${sim.host}:3100`, ...query });
+  expect(await drawnItems(opened)).toEqual(items);
+});
+
+it('Sleep reaches the desktop app, and the menu stays open', async () => {
+  const sim = await desk('127.50.0.1');
+  const opened = await openMenu({ tv: `${sim.host}:3100` });
+  await sim.waitFor('get_player_fullscreen', () => true, 5000);
+  await opened.page.locator('[data-testid="general-menu-sleep"]').tap();
+  const sleep = await sim.waitFor('sleep');
+  expect(sleep.args).toEqual([]);
+  expect(await opened.page.locator('[data-testid="general-menu"]').getAttribute('data-open')).toBe('true');
+});
+
+it('after a TV switch the fullscreen answers of the new TV are still heard', async () => {
+  const first = await desk('127.50.0.1');
+  const second = await desk('127.50.0.2');
+  second.setResponse('get_player_fullscreen', { payload: true });
+  const opened = await openMenu({ tv: `${first.host}:3100` });
+  await first.waitFor('get_player_fullscreen', () => true, 5000);
+  await opened.page.waitForFunction(() => document.querySelector('[data-testid="harness-ready"]'));
+  expect(await fullscreenState(opened)).toBe('false');
+
+  await opened.page.evaluate((address) => {
+    (window as unknown as { settingsHarness: { switchTv(a: string): void } }).settingsHarness.switchTv(address);
+  }, `${second.host}:3100`);
+  // The new TV is asked, and its answer reaches the menu.
+  await second.waitFor('get_player_fullscreen', () => true, 5000);
+  await opened.page.locator('[data-testid="harness-ready"][data-fullscreen="true"]').waitFor({ state: 'attached' });
+
+  // Answers the new TV sends by itself are heard too; the old TV is no longer listened to.
+  second.emit('is_player_fullscreen', false);
+  await opened.page.locator('[data-testid="harness-ready"][data-fullscreen="false"]').waitFor({ state: 'attached' });
+  first.emit('is_player_fullscreen', true);
+  await opened.page.waitForTimeout(300);
+  expect(await fullscreenState(opened)).toBe('false');
+});

@@ -1,0 +1,101 @@
+// Start-up paths that end on the failure outcome. Addresses: 127.21.0.x.
+import { afterEach, expect, it } from 'vitest';
+import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { openApp, type OpenedApp } from './harness';
+import { connectionFailure, refusedProbes, remotePage, waitForStores } from './startupHelpers';
+
+const settings = { phoneLoopbackAddress: '127.21.0.200' };
+
+let app: OpenedApp | null = null;
+const sims: DeskSim[] = [];
+
+async function desk(host: string, options: Parameters<typeof startDeskSim>[0] = {}) {
+  const sim = await startDeskSim({ host, computerName: `Desk ${host}`, ...options });
+  sims.push(sim);
+  return sim;
+}
+
+afterEach(async () => {
+  try {
+    await app?.close();
+  } finally {
+    app = null;
+    await Promise.all(sims.splice(0).map((sim) => sim.close()));
+  }
+});
+
+it('a refused passcode: failure outcome with the passcode sheet asked for that TV', async () => {
+  const tv = { name: 'Den', ip: '127.21.0.1:3100' };
+  const sim = await desk('127.21.0.1', { passcode: '1234' });
+  app = await openApp({
+    settings,
+    allowConsoleErrors: refusedProbes,
+    secrets: ['1234'],
+    preferences: { show_welcome: false, devices: [tv], currentDevice: tv },
+  });
+  await app.page.locator(connectionFailure).waitFor();
+  const stores = await waitForStores(app, (s) => s.isPasscodeMenuOpen === true);
+  expect(stores.passcodeIP).toBe(tv.ip);
+  expect(sim.handshakes.map((h) => h.accepted)).toEqual([false]);
+});
+
+it('nothing listening at the saved TV: failure outcome, no scan', async () => {
+  const tv = { name: 'Den', ip: '127.21.0.1:3100' };
+  const bystander = await desk('127.21.0.2');
+  app = await openApp({
+    settings,
+    allowConsoleErrors: refusedProbes,
+    preferences: { show_welcome: false, devices: [tv], currentDevice: tv },
+  });
+  await app.page.locator(connectionFailure).waitFor();
+  const stores = await waitForStores(app, () => true);
+  expect(stores.connected).toBe(false);
+  expect(stores.isPasscodeMenuOpen).toBe(false);
+  expect(bystander.contacts).toBe(0);
+});
+
+it('two desktop apps and no TV saved: failure outcome with the list of both; choosing one connects to it', async () => {
+  await desk('127.21.0.1');
+  const second = await desk('127.21.0.2');
+  app = await openApp({ settings, allowConsoleErrors: refusedProbes, preferences: { show_welcome: false } });
+  await app.page.locator(connectionFailure).waitFor({ timeout: 5000 });
+  const stores = await waitForStores(app, (s) => s.isAvaiableTVsMenuOpen === true);
+  expect(stores.availableTVs?.map((tv) => tv.ip).sort()).toEqual(['127.21.0.1:3100', '127.21.0.2:3100']);
+  expect(stores.devices).toEqual([]);
+  await expect(app.page.locator('[data-testid="available-tv"]').count()).resolves.toBe(2);
+
+  const since = Date.now();
+  await app.page.locator('[data-testid="available-tv"][data-ip="127.21.0.2:3100"] [data-testid="available-tv-choose"]').click();
+  await app.page.locator(remotePage).waitFor();
+  expect((await second.waitForHandshake((h) => h.time >= since)).accepted).toBe(true);
+  await second.waitFor('get_browser_state', (entry) => entry.time >= since);
+});
+
+it('TVs saved but none current: failure outcome at once, no connection tried', async () => {
+  const sim = await desk('127.21.0.1');
+  app = await openApp({
+    settings,
+    allowConsoleErrors: refusedProbes,
+    preferences: { show_welcome: false, devices: [{ name: 'Den', ip: '127.21.0.1:3100' }], currentDevice: null },
+  });
+  await app.page.locator(connectionFailure).waitFor();
+  await app.page.waitForTimeout(1200);
+  expect(sim.contacts).toBe(0);
+});
+
+it('giving up on the connecting screen ends on the failure outcome with no link', async () => {
+  const tv = { name: 'Den', ip: '127.21.0.1:3100' };
+  // Holds the connection open without answering, so the attempt stays on the connecting screen.
+  const sim = await desk('127.21.0.1', { mode: 'silent' });
+  app = await openApp({
+    settings,
+    allowConsoleErrors: refusedProbes,
+    preferences: { show_welcome: false, devices: [tv], currentDevice: tv },
+  });
+  await app.page.locator('[data-testid="connecting-screen"]').waitFor();
+  await app.page.getByRole('button', { name: 'Cancel' }).click();
+  await app.page.locator(connectionFailure).waitFor();
+  const stores = await waitForStores(app, () => true);
+  expect(stores.connected).toBe(false);
+  expect(sim.contacts).toBeGreaterThan(0);
+});

@@ -1,0 +1,39 @@
+// Shared by the start-up browser tests: where the main screens are and what the
+// app's stores hold (read through the e2e build's window hook).
+import type { OpenedApp } from './harness';
+
+export const remotePage = '[data-testid="remote-page"]';
+export const connectionFailure = '[data-testid="connection-failure"]';
+
+// The scan probes every host of the /24 and most have nothing listening; Chromium
+// logs each refused request as a console error.
+export const refusedProbes = [/net::ERR_CONNECTION_REFUSED/];
+
+export type StoreSnapshot = Record<string, unknown> & {
+  passcodeIP?: string;
+  isPasscodeMenuOpen?: boolean;
+  isAvaiableTVsMenuOpen?: boolean;
+  availableTVs?: Array<{ ip: string; status: string }>;
+  devices?: Array<{ name: string; ip: string }>;
+  lastConnectedDevice?: { name: string; ip: string } | null;
+  connected?: boolean;
+};
+
+export function readStores(app: OpenedApp): Promise<StoreSnapshot> {
+  return app.page.evaluate(() => (window as unknown as { __vantoloStores: () => Promise<StoreSnapshot> }).__vantoloStores());
+}
+
+/** Polls the stores until `ready` holds (or fails after `timeoutMs`). */
+export async function waitForStores(
+  app: OpenedApp,
+  ready: (stores: StoreSnapshot) => boolean,
+  timeoutMs = 5000,
+): Promise<StoreSnapshot> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const stores = await readStores(app);
+    if (ready(stores)) return stores;
+    if (Date.now() > until) throw new Error(`stores never got ready: ${JSON.stringify(Object.keys(stores))}`);
+    await app.page.waitForTimeout(25);
+  }
+}

@@ -1,0 +1,56 @@
+// Browser-test hooks, loaded only by the e2e build (main.ts checks the mode):
+// - "?platform=ios" or "?platform=android" makes the app believe it runs on that phone;
+// - a "vantolo:app-url-open" window event with {url} stands in for a link opened into the app;
+// - window.__vantoloStores() gives a snapshot of the stores the start-up tests look at.
+import { get, type Readable } from 'svelte/store';
+import { installBridge, realBridge, type AppApi, type PlatformName } from '../bridge';
+
+export const webAppUrlOpenEvent = 'vantolo:app-url-open';
+
+function platformFrom(search: string): PlatformName | null {
+  const wanted = new URLSearchParams(search).get('platform');
+  return wanted === 'ios' || wanted === 'android' ? wanted : null;
+}
+
+const appWithWebLinks: AppApi = {
+  ...realBridge.app,
+  async addListener(event, callback) {
+    const handle = await realBridge.app.addListener(event, callback);
+    if (event !== 'appUrlOpen') return handle;
+    const onEvent = (event: Event) => {
+      const url = (event as CustomEvent<{ url?: unknown }>).detail?.url;
+      (callback as (payload: { url: string }) => void)({ url: typeof url === 'string' ? url : '' });
+    };
+    window.addEventListener(webAppUrlOpenEvent, onEvent);
+    return {
+      async remove() {
+        window.removeEventListener(webAppUrlOpenEvent, onEvent);
+        await handle.remove();
+      },
+    };
+  },
+};
+
+export function installE2eHooks(search: string): void {
+  const platform = platformFrom(search);
+  if (platform) installBridge({ platform: { getPlatform: () => platform, isNativePlatform: () => false } });
+  installBridge({ app: appWithWebLinks });
+
+  const win = window as unknown as Record<string, unknown>;
+  win.__vantoloStores = async () => {
+    const stores = await import('./stores');
+    const devices = await import('./devices');
+    const { tvSocket } = await import('../link/tvSocket');
+    const watched: Record<string, Readable<unknown>> = {
+      passcodeIP: stores.passcodeIP,
+      isPasscodeMenuOpen: stores.isPasscodeMenuOpen,
+      isDevicesMenuOpen: stores.isDevicesMenuOpen,
+      isAvaiableTVsMenuOpen: stores.isAvaiableTVsMenuOpen,
+      availableTVs: stores.availableTVs,
+      devices: devices.devices,
+      lastConnectedDevice: devices.lastConnectedDevice,
+      connected: tvSocket.connected,
+    };
+    return Object.fromEntries(Object.entries(watched).map(([name, store]) => [name, get(store)]));
+  };
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { get } from 'svelte/store';
+import { tick } from 'svelte';
+import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
+import { devices, pendingDevice, type DeviceRecord } from '../app/devices';
+import { forgetDevice, getPasscode, loadSecrets } from '../app/secrets';
+import { isPasscodeMenuOpen, passcodeIP } from '../app/stores';
+import { loadLanguage } from '../i18n/runtime';
+import { connectWithRetry } from '../link/connectWithRetry';
+import PasscodeMenu from './PasscodeMenu.svelte';
+
+vi.mock('../link/connectWithRetry', () => ({ connectWithRetry: vi.fn() }));
+
+const loftIp = '127.44.0.3:3100';
+let fakes: FakeBridge;
+
+beforeAll(async () => {
+  await loadLanguage('en');
+  await loadSecrets();
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+});
+
+beforeEach(() => {
+  fakes = useFakeBridge();
+  forgetDevice('127.44.0.5:3100');
+  devices.set([]);
+  pendingDevice.set(null);
+  passcodeIP.set(loftIp);
+  isPasscodeMenuOpen.set(true);
+  vi.mocked(connectWithRetry).mockReset();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const field = () => screen.getByTestId('passcode-input') as HTMLInputElement;
+
+async function typeAndSubmit(passcode: string) {
+  await fireEvent.input(field(), { target: { value: passcode } });
+  await fireEvent.submit(field().form!);
+}
+
+describe('the passcode sheet', () => {
+  it('Enter on an empty field only focuses it', async () => {
+    render(PasscodeMenu);
+    await fireEvent.submit(field().form!);
+    expect(document.activeElement).toBe(field());
+    expect(connectWithRetry).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, DeviceRecord[], DeviceRecord[]]>([
+    ['an unsaved address is added under the computer name', [], [{ name: 'LOFT-PC', ip: loftIp }]],
+    ['a saved empty name takes the computer name', [{ name: '', ip: loftIp }], [{ name: 'LOFT-PC', ip: loftIp }]],
+    ['a saved name stays', [{ name: 'Loft', ip: loftIp }], [{ name: 'Loft', ip: loftIp }]],
+  ])('accepted: %s and the sheet closes', async (_, saved, expected) => {
+    devices.set(saved);
+    vi.mocked(connectWithRetry).mockResolvedValue('LOFT-PC');
+    render(PasscodeMenu);
+    await typeAndSubmit('LL11');
+    expect(connectWithRetry).toHaveBeenCalledWith({ name: loftIp, ip: loftIp }, 'LL11');
+    await waitFor(() => expect(get(isPasscodeMenuOpen)).toBe(false));
+    expect(get(devices)).toEqual(expected);
+  });
+
+  it('refused again: stays open with the passcode as typed', async () => {
+    vi.mocked(connectWithRetry).mockRejectedValue(new Error('Invalid Handshake SPC'));
+    render(PasscodeMenu);
+    await typeAndSubmit('WRONG');
+    await tick();
+    expect(get(isPasscodeMenuOpen)).toBe(true);
+    expect(field()).toHaveValue('WRONG');
+  });
+
+  it('closing forgets the typed passcode', async () => {
+    render(PasscodeMenu);
+    await fireEvent.input(field(), { target: { value: 'HALF' } });
+    isPasscodeMenuOpen.set(false);
+    await tick();
+    isPasscodeMenuOpen.set(true);
+    await tick();
+    expect(field()).toHaveValue('');
+  });
+
+  it('a scanned code of another TV adds that TV and connects to it with the stored passcode', async () => {
+    fakes.platform.name = 'android';
+    fakes.barcodeScanner.codes.push('{"name":"Attic","ip":"127.44.0.5","spc":"QQ11"}');
+    vi.mocked(connectWithRetry).mockResolvedValue('ATTIC-PC');
+    render(PasscodeMenu);
+    await fireEvent.click(screen.getByTestId('passcode-scan-qr'));
+    const attic = { name: 'Attic', ip: '127.44.0.5:3100' };
+    await waitFor(() => expect(connectWithRetry).toHaveBeenCalledWith(attic));
+    expect(getPasscode(attic.ip)).toBe('QQ11');
+    expect(get(pendingDevice)).toEqual({ device: attic, showBanner: true });
+    await waitFor(() => expect(get(isPasscodeMenuOpen)).toBe(false));
+  });
+});

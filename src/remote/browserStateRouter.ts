@@ -1,0 +1,361 @@
+// Routing of the desktop app's browser state: the apps-menu rule, the duplicate check, the
+// interstitial offer, the per-site controls and pollers, and the listeners of the current site.
+
+import type { Writable } from 'svelte/store';
+import type { BrowserStateRecord as StoredRecord, CurrentApp, SiteKey } from '../app/stores';
+
+export type { CurrentApp, SiteKey };
+
+/** A `BrowserState` payload as it arrives: any field may be missing or of the wrong type. */
+export interface BrowserStateRecord {
+  [field: string]: unknown;
+}
+
+export interface Poller {
+  start(): void;
+  clear(): void;
+}
+
+type Listener = (...args: unknown[]) => void;
+
+export interface RouterDeps {
+  send(key: string, ...args: unknown[]): void;
+  addListener(key: string, callback: Listener): string | undefined | void;
+  removeListener(spec: { id?: string | string[]; type?: string | string[] }): void;
+  browserState: Writable<StoredRecord | undefined>;
+  currentApp: Writable<CurrentApp>;
+  /** Resolves once the screen has applied the changes made so far. */
+  settle(): Promise<void>;
+  /** Opens or closes the playback controls (both the screen and the player bar). */
+  setControls(open: boolean): void;
+  setAppsMenu(open: boolean): void;
+  setRatingPrompt(open: boolean): void;
+  /** Twitch's featured and mini player are no longer offered. */
+  clearTwitchPlayers(): void;
+  /** The rest of the page's reset on a new socket: sheets, fullscreen, gestures. */
+  resetPage(): void;
+  pollers: {
+    login: Poller;
+    profileGate: Poller;
+    featuredPlayer: Poller;
+    miniPlayer: Poller;
+    watchData: Poller;
+  };
+  isAutoSkipIntroEnabled(): boolean;
+  canShowAd(): boolean;
+  maybeShowInterstitial(reason: 'playback_back' | 'playback_pause', record: BrowserStateRecord): unknown;
+}
+
+const sites: readonly SiteKey[] = ['netflix', 'youtube', 'primevideo', 'disneyplus', 'tiktok', 'twitch'];
+
+/** Structural equality of two JSON-like values. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((item, i) => deepEqual(item, other[i]));
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && deepEqual(left[key], right[key]));
+}
+
+/** A record worth routing: a plain object with at least one field. */
+export function isStateRecord(value: unknown): value is BrowserStateRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+}
+
+export function siteKeyOf(platformName: unknown): SiteKey {
+  return typeof platformName === 'string' && (sites as readonly string[]).includes(platformName)
+    ? (platformName as SiteKey)
+    : 'general_website';
+}
+
+export interface BrowserStateRouter {
+  /** Re-binds the page's listeners and resets the page for the socket just set. */
+  onNewSocket(): void;
+  /** Binds the listeners of the new site (and notices a `currentApp` set by another screen). */
+  onCurrentAppChanged(app: CurrentApp): void;
+  handleBrowserState(record: unknown): Promise<void>;
+  handleIsBrowserConnected(value: unknown): void;
+  /** The site was chosen on the phone: the TV's next state is routed even if unchanged. */
+  forgetLastState(): void;
+  destroy(): void;
+}
+
+export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
+  const { pollers } = deps;
+  let isFirstStatePending = true;
+  // Written as soon as a record is accepted, so two equal records back to back route once.
+  let lastSeen: BrowserStateRecord | null = null;
+  let currentRecord: BrowserStateRecord | undefined;
+  let ownApp: CurrentApp | undefined;
+  let appNow: CurrentApp = null;
+  let pageIds: string[] = [];
+  let siteIds: string[] = [];
+  let generation = 0;
+  let destroyed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const unsubscribeState = deps.browserState.subscribe((value) => {
+    currentRecord = value;
+  });
+
+  function later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      action();
+    }, ms);
+    timers.add(timer);
+  }
+
+  function cancelTimers(): void {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  }
+
+  function listen(key: string, callback: Listener, into: string[]): void {
+    const id = deps.addListener(key, (...args) => {
+      if (destroyed) return;
+      try {
+        callback(...args);
+      } catch (error) {
+        console.error(`listener of ${key} failed`, error instanceof Error ? error.message : '');
+      }
+    });
+    if (id) into.push(id);
+  }
+
+  function setApp(app: CurrentApp): void {
+    ownApp = app;
+    deps.currentApp.set(app);
+  }
+
+  function appsMenuRule(record: unknown): void {
+    const hasState = isStateRecord(record);
+    if (isFirstStatePending) {
+      isFirstStatePending = false;
+      deps.setAppsMenu(!hasState);
+      return;
+    }
+    if (hasState && (record.remote_state === 'playback' || record.remote_state === 'home')) deps.setAppsMenu(false);
+  }
+
+  function offerInterstitial(record: BrowserStateRecord): void {
+    if (!deps.canShowAd()) return;
+    const reason =
+      record.remote_state === 'navigation' ? 'playback_back' : record.remote_state === 'playback' ? 'playback_pause' : null;
+    if (!reason) return;
+    try {
+      Promise.resolve(deps.maybeShowInterstitial(reason, record)).catch(() => {
+        console.error('interstitial attempt failed');
+      });
+    } catch {
+      console.error('interstitial attempt failed');
+    }
+  }
+
+  async function handleBrowserState(record: unknown): Promise<void> {
+    if (destroyed) return;
+    appsMenuRule(record);
+    if (!isStateRecord(record)) return;
+    if (deepEqual(record, lastSeen)) return;
+    lastSeen = record;
+    const round = generation;
+    offerInterstitial(record);
+    const site = siteKeyOf(record.platform_name);
+    if (site === 'general_website') {
+      setApp('general_website');
+      deps.clearTwitchPlayers();
+      deps.setControls(false);
+    } else {
+      setApp(site);
+      await deps.settle();
+      // A new socket or the page's end while waiting: this record belongs to the old link.
+      if (destroyed || round !== generation) return;
+      routeSite(site, record, currentRecord ?? null);
+    }
+    // Stored whole: fields this page does not read pass through untouched.
+    deps.browserState.set(record as StoredRecord);
+  }
+
+  function routeSite(site: SiteKey, record: BrowserStateRecord, previous: BrowserStateRecord | null): void {
+    const playback = record.remote_state === 'playback';
+    switch (site) {
+      case 'netflix':
+      case 'primevideo':
+      case 'disneyplus': {
+        const bothChanged = !previous || (record.url !== previous.url && record.remote_state !== previous.remote_state);
+        if (bothChanged) deps.setControls(false);
+        pollers.login.start();
+        pollers.profileGate.start();
+        return;
+      }
+      case 'youtube':
+        deps.setControls(playback);
+        if (playback) {
+          deps.send('PlayerGetVideoQualityAvailable');
+          deps.send('GetWatchLinkData');
+          deps.send('GetWatchVideoData');
+        } else {
+          deps.send('PlayerGetCategories');
+          deps.send('PlayerGetSubscriptions');
+        }
+        return;
+      case 'twitch':
+        deps.setControls(playback);
+        if (playback) {
+          deps.send('GetWatchVideoData');
+          deps.send('GetPlayerIsFollowing');
+          deps.send('GetPlayerIsPlaying');
+        }
+        deps.send('GetProfiles');
+        pollers.featuredPlayer.start();
+        pollers.miniPlayer.start();
+        pollers.login.start();
+        return;
+      case 'tiktok':
+        deps.setControls(playback);
+        later(1000, () => {
+          pollers.login.start();
+          pollers.profileGate.start();
+        });
+        return;
+      default:
+        return;
+    }
+  }
+
+  const stateNow = () => currentRecord?.remote_state;
+
+  function onStreamingLogin(site: 'netflix' | 'primevideo' | 'disneyplus', value: unknown): void {
+    if (typeof value !== 'boolean') return;
+    pollers.login.clear();
+    if (value) {
+      deps.setControls(false);
+      return;
+    }
+    const autoSkip = deps.isAutoSkipIntroEnabled();
+    if (stateNow() === 'playback') {
+      deps.setControls(true);
+      if (site === 'netflix') {
+        deps.send('GetWatchLinkData');
+        deps.send('SetAutoSkipIntroRecap', autoSkip);
+        later(1000, () => pollers.watchData.start());
+      } else {
+        pollers.watchData.start();
+        deps.send('GetWatchLinkData');
+        deps.send('SetAutoSkipIntroRecap', autoSkip);
+      }
+      return;
+    }
+    deps.setControls(false);
+    if (site === 'netflix') return;
+    pollers.watchData.start();
+    deps.send('GetProfiles');
+    if (site === 'primevideo') deps.send('PlayerGetMenus');
+  }
+
+  function onTikTokProfileGate(value: unknown): void {
+    if (typeof value !== 'boolean') return;
+    pollers.profileGate.clear();
+    if (value) {
+      deps.setControls(false);
+      return;
+    }
+    if (stateNow() === 'playback') {
+      deps.setControls(true);
+      later(1000, () => {
+        deps.send('GetWatchVideoData');
+        deps.send('GetWatchLinkData');
+      });
+    } else {
+      deps.setControls(false);
+      deps.send('PlayerGetCategories');
+    }
+    deps.send('GetWatchLinkData');
+  }
+
+  function onShowRatings(value: unknown): void {
+    if (typeof value === 'boolean') deps.setRatingPrompt(value);
+  }
+
+  function bindSiteListeners(app: CurrentApp): void {
+    deps.removeListener({ id: siteIds });
+    siteIds = [];
+    switch (app) {
+      case 'netflix':
+      case 'primevideo':
+      case 'disneyplus':
+        listen('LoginisAvailable', (value) => onStreamingLogin(app, value), siteIds);
+        break;
+      case 'tiktok':
+        listen('ProfileGateIsAvailable', onTikTokProfileGate, siteIds);
+        break;
+      case 'general_website':
+        listen('GeneralWebsiteVideoAvailable', (value) => {
+          if (value === true) deps.setControls(true);
+        }, siteIds);
+        break;
+      default:
+        break;
+    }
+    if (app === 'netflix' || app === 'youtube') listen('PlayerShowRatings', onShowRatings, siteIds);
+  }
+
+  function handleIsBrowserConnected(value: unknown): void {
+    if (destroyed) return;
+    if (value === false) appsMenuRule(undefined);
+  }
+
+  return {
+    onNewSocket() {
+      if (destroyed) return;
+      generation++;
+      cancelTimers();
+      lastSeen = null;
+      deps.removeListener({ id: pageIds });
+      pageIds = [];
+      deps.removeListener({ type: 'IsBrowserConnnected' });
+      listen('IsBrowserConnnected', handleIsBrowserConnected, pageIds);
+      deps.browserState.set(undefined);
+      setApp(null);
+      deps.setAppsMenu(false);
+      deps.setRatingPrompt(false);
+      deps.setControls(false);
+      deps.clearTwitchPlayers();
+      deps.resetPage();
+      // The site listeners were on the old socket; bind them again on this one.
+      bindSiteListeners(appNow);
+      deps.removeListener({ type: 'BrowserState' });
+      listen('BrowserState', (record) => void handleBrowserState(record), pageIds);
+      deps.send('GetIsBrowserConnnected');
+      deps.send('GetBrowserState');
+    },
+    onCurrentAppChanged(app) {
+      if (destroyed) return;
+      if (ownApp !== undefined && app !== ownApp) lastSeen = null;
+      ownApp = app;
+      appNow = app;
+      bindSiteListeners(app);
+    },
+    handleBrowserState,
+    handleIsBrowserConnected,
+    forgetLastState() {
+      lastSeen = null;
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      cancelTimers();
+      unsubscribeState();
+      deps.removeListener({ id: [...siteIds, ...pageIds] });
+      siteIds = [];
+      pageIds = [];
+    },
+  };
+}

@@ -1,0 +1,22 @@
+// The shared controls, for screens that want one import.
+export { default as BaseButton } from './BaseButton.svelte';
+export { default as ContentContainer } from './ContentContainer.svelte';
+export { default as DarkLoader } from './DarkLoader.svelte';
+export { default as DeviceInput } from './DeviceInput.svelte';
+export { default as DpadButton } from './DpadButton.svelte';
+export { default as ImageViewer } from './ImageViewer.svelte';
+export { default as Loader } from './Loader.svelte';
+export { default as Modal } from './Modal.svelte';
+export { default as PageDots } from './PageDots.svelte';
+export { default as PopupMenu } from './PopupMenu.svelte';
+export { default as PrimaryButton } from './PrimaryButton.svelte';
+export { default as RangeSlider } from './RangeSlider.svelte';
+export { default as SearchInput } from './SearchInput.svelte';
+export { default as ThemedLoader } from './ThemedLoader.svelte';
+export { default as ToggleSwitch } from './ToggleSwitch.svelte';
+export { default as TopSheetHeader } from './TopSheetHeader.svelte';
+export * from './icons';
+export * from './logos';
+export { cx } from './classNames';
+export { dragAction, pointerTracker, tapAction, dragThreshold, tapWindowMs } from './touchActions';
+export type { DragState, PointerPoint } from './touchActions';
