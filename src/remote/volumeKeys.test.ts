@@ -18,7 +18,7 @@ function fakeSheet(level: number | null) {
   };
 }
 
-function keys(version: string | null, level: number | null) {
+function keys(version: unknown, level: number | null) {
   const sheet = fakeSheet(level);
   const steps: number[] = [];
   const controller = createVolumeKeys({
@@ -40,6 +40,7 @@ describe('which way a key press goes', () => {
     ['2.3.3', 'up', undefined, { kind: 'same' }],
     [null, 'up', 0.37, { kind: 'step', step: 10 }],
     ['', 'down', 0.37, { kind: 'step', step: -10 }],
+    [234, 'up', 0.37, { kind: 'step', step: 10 }],
   ] as const)('desktop app %s, key %s at %s: %o', (version, direction, level, expected) => {
     expect(volumeKeyAction(version, { direction, level })).toEqual(expected);
   });

@@ -15,7 +15,7 @@ export interface VolumeSheet {
 
 export interface VolumeKeysDeps {
   /** The linked desktop app's `app_version`, or nothing while it is not known. */
-  tvAppVersion(): string | null | undefined;
+  tvAppVersion(): unknown;
   sheet(): VolumeSheet | null | undefined;
   send(key: 'SystemStepVolume', step: number): void;
 }
@@ -26,8 +26,9 @@ export type VolumeKeyAction = { kind: 'step'; step: number } | { kind: 'level'; 
  * What one key press does. With no version known we step: an absolute level taken from
  * the phone's media volume would jump the TV to wherever the phone happens to be.
  */
-export function volumeKeyAction(version: string | null | undefined, press: Partial<VolumeButtonPress>): VolumeKeyAction | null {
-  const steps = !version || isVersionAtLeast(version, stepVolumeVersion);
+export function volumeKeyAction(version: unknown, press: Partial<VolumeButtonPress>): VolumeKeyAction | null {
+  const known = typeof version === 'string' && version !== '';
+  const steps = !known || isVersionAtLeast(version, stepVolumeVersion);
   if (steps) {
     if (press.direction === 'up') return { kind: 'step', step: volumeKeyStep };
     if (press.direction === 'down') return { kind: 'step', step: -volumeKeyStep };
