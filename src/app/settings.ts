@@ -43,7 +43,7 @@ function fromEnv(name: string, fallback: string): string {
 export const defaultSettings: Settings = {
   homePageAddress: fromEnv('VITE_HOME_PAGE_ADDRESS', 'https://vantolo.example/'),
   makerSiteAddress: fromEnv('VITE_MAKER_SITE_ADDRESS', 'https://vantolo.example/'),
-  troubleshootingGuideAddress: fromEnv('VITE_TROUBLESHOOTING_GUIDE_ADDRESS', 'https://vantolo.example/help/troubleshooting'),
+  troubleshootingGuideAddress: fromEnv('VITE_TROUBLESHOOTING_GUIDE_ADDRESS', 'https://vantolo.example/guides/troubleshooting'),
   communityChatAddress: fromEnv('VITE_COMMUNITY_CHAT_ADDRESS', 'https://vantolo.example/community'),
   tutorialVideoAddress: fromEnv('VITE_TUTORIAL_VIDEO_ADDRESS', 'https://vantolo.example/tutorial'),
   androidAppIdentifier: fromEnv('VITE_ANDROID_APP_IDENTIFIER', 'tv.vantolo.remote'),

@@ -1,9 +1,4 @@
-import {
-  AdMob,
-  AdmobConsentStatus,
-  InterstitialAdPluginEvents,
-  type AdmobConsentInfo,
-} from '@capacitor-community/admob';
+import type { AdmobConsentInfo, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type { ListenerHandle } from './types';
 
 export type ConsentStatus = 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
@@ -37,45 +32,62 @@ export interface AdsApi {
   addInterstitialListener(event: InterstitialEvent, callback: (info?: unknown) => void): Promise<ListenerHandle>;
 }
 
-const interstitialEvents: Record<InterstitialEvent, InterstitialAdPluginEvents> = {
-  loaded: InterstitialAdPluginEvents.Loaded,
-  failedToLoad: InterstitialAdPluginEvents.FailedToLoad,
-  showed: InterstitialAdPluginEvents.Showed,
-  dismissed: InterstitialAdPluginEvents.Dismissed,
-  failedToShow: InterstitialAdPluginEvents.FailedToShow,
-};
+// The ad plugin is only needed once ads start, so it stays out of the first screen.
+let loading: Promise<typeof import('@capacitor-community/admob')> | null = null;
+function plugin() {
+  loading ??= import('@capacitor-community/admob');
+  return loading;
+}
+
+async function admob() {
+  return (await plugin()).AdMob;
+}
+
+function interstitialEvent(module: typeof import('@capacitor-community/admob'), event: InterstitialEvent) {
+  const events: Record<InterstitialEvent, InterstitialAdPluginEvents> = {
+    loaded: module.InterstitialAdPluginEvents.Loaded,
+    failedToLoad: module.InterstitialAdPluginEvents.FailedToLoad,
+    showed: module.InterstitialAdPluginEvents.Showed,
+    dismissed: module.InterstitialAdPluginEvents.Dismissed,
+    failedToShow: module.InterstitialAdPluginEvents.FailedToShow,
+  };
+  return events[event];
+}
+
+const consentStatuses: ConsentStatus[] = ['NOT_REQUIRED', 'OBTAINED', 'REQUIRED', 'UNKNOWN'];
 
 function toConsentInfo(info: AdmobConsentInfo): ConsentInfo {
-  const status = Object.values(AdmobConsentStatus).includes(info.status) ? info.status : AdmobConsentStatus.UNKNOWN;
+  const status = consentStatuses.includes(info.status as ConsentStatus) ? (info.status as ConsentStatus) : 'UNKNOWN';
   return { status, isConsentFormAvailable: info.isConsentFormAvailable, canRequestAds: info.canRequestAds };
 }
 
 export const admobAds: AdsApi = {
   async initialize() {
-    await AdMob.initialize();
+    await (await admob()).initialize();
   },
   async trackingAuthorizationStatus() {
-    return (await AdMob.trackingAuthorizationStatus()).status;
+    return (await (await admob()).trackingAuthorizationStatus()).status;
   },
   async requestTrackingAuthorization() {
-    await AdMob.requestTrackingAuthorization();
+    await (await admob()).requestTrackingAuthorization();
   },
   async requestConsentInfo() {
-    return toConsentInfo(await AdMob.requestConsentInfo());
+    return toConsentInfo(await (await admob()).requestConsentInfo());
   },
   async showConsentForm() {
-    return toConsentInfo(await AdMob.showConsentForm());
+    return toConsentInfo(await (await admob()).showConsentForm());
   },
   async resetConsentInfo() {
-    await AdMob.resetConsentInfo();
+    await (await admob()).resetConsentInfo();
   },
   async prepareInterstitial(options) {
-    await AdMob.prepareInterstitial(options);
+    await (await admob()).prepareInterstitial(options);
   },
   async showInterstitial() {
-    await AdMob.showInterstitial();
+    await (await admob()).showInterstitial();
   },
   async addInterstitialListener(event, callback) {
-    return AdMob.addListener(interstitialEvents[event] as InterstitialAdPluginEvents.Showed, callback);
+    const module = await plugin();
+    return module.AdMob.addListener(interstitialEvent(module, event) as InterstitialAdPluginEvents.Showed, callback);
   },
 };

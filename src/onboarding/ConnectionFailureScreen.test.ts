@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { backButtonStackIds, clearBackButtonStack, handleBackButton } from '../app/backButton';
-import { settings } from '../app/settings';
+import { defaultSettings, settings } from '../app/settings';
 import { isDevicesMenuOpen, isQuickstartVideoDialogShown } from '../app/stores';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import { resetBridge } from '../bridge';
@@ -87,6 +87,12 @@ describe('the help sheet', () => {
     expect(fakes.appLauncher.opened).toEqual([settings.makerSiteAddress, settings.communityChatAddress]);
     expect(fakes.browser.opened).toEqual([settings.troubleshootingGuideAddress]);
     expect(helpOpen()).toBe('true');
+  });
+
+  it('by default the guide is the troubleshooting page of the maker site', () => {
+    const guide = new URL(defaultSettings.troubleshootingGuideAddress);
+    expect(guide.origin).toBe(new URL(defaultSettings.makerSiteAddress).origin);
+    expect(guide.pathname).toBe('/guides/troubleshooting');
   });
 
   it('a tap on the backdrop closes it without opening anything', async () => {

@@ -69,7 +69,9 @@ describe('point and click on the page', () => {
     render(RemotePage, { isPointAndClickSupported: true });
     await fireEvent.click(screen.getByTestId('point-and-click-toggle'));
     await flush();
-    expect(screen.getByTestId('point-and-click-intro-dialog').dataset.step).toBe('continue');
+    // The dialog is loaded after the page shows.
+    const dialog = await vi.waitFor(() => screen.getByTestId('point-and-click-intro-dialog'));
+    expect(dialog.dataset.step).toBe('continue');
     expect(fakes.motion.events.count('orientation')).toBe(0);
   });
 
