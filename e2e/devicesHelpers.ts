@@ -9,8 +9,15 @@ export interface Tv {
   ip: string;
 }
 
-/** The refused requests of reconnections and scan probes, which Chromium logs as errors. */
-export const refusedRequests = [/net::ERR_CONNECTION_REFUSED/];
+/**
+ * The refused requests of reconnections and scan probes, which Chromium logs as errors,
+ * and, now and then under load, a last long-poll of a socket being dropped for another
+ * one, which reaches the simulated desktop app after that session ended (answered 400).
+ */
+export const refusedRequests = [
+  /net::ERR_CONNECTION_REFUSED/,
+  /Failed to load resource: the server responded with a status of 400 \(Bad Request\)/,
+];
 
 /** Where the web fallback of secure storage keeps the per-TV secrets. */
 export const secretsStorageKey = 'capacitor-storage_tv_secrets';

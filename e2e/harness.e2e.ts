@@ -11,7 +11,9 @@ describe('loopback rule', () => {
   it.each([
     ['http://127.0.0.1:3100/', true],
     ['ws://127.4.0.9:3100/socket.io/', true],
-    ['http://localhost:5173/', true],
+    ['http://localhost:5173/', false],
+    ['http://[::1]:5173/', false],
+    ['http://127.1:3100/', true],
     ['data:text/plain,hi', true],
     ['http://10.255.255.1/', false],
     ['http://192.168.1.20:3100/', false],

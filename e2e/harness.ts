@@ -21,11 +21,12 @@ export const phoneViewport = { width: 390, height: 844 };
 
 // ---------------------------------------------------------------- loopback rule
 
-/** True for hosts in 127.0.0.0/8 (and the names that always resolve there). */
+/**
+ * True for hosts in 127.0.0.0/8 only. "localhost" and "::1" are refused too: the name may
+ * resolve to the IPv6 loopback, which lies outside that range.
+ */
 export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (host === 'localhost' || host === '::1') return true;
-  const parts = host.split('.');
+  const parts = hostname.split('.');
   if (parts.length !== 4 || parts[0] !== '127') return false;
   return parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
 }

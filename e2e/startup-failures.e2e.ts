@@ -1,6 +1,7 @@
 // Start-up paths that end on the failure outcome. Addresses: 127.21.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
 import { connectionFailure, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
@@ -30,13 +31,21 @@ it('a refused passcode: failure outcome with the passcode sheet asked for that T
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,
-    secrets: ['1234'],
+    secrets: ['1234', '0000'],
     preferences: { show_welcome: false, devices: [tv], currentDevice: tv },
   });
   await app.page.locator(connectionFailure).waitFor();
+  // The phone holds an old passcode for this TV: the one sent, refused, and never logged.
+  await app.page.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [secretsStorageKey, JSON.stringify({ [tv.ip]: { spc: '0000' } })] as const,
+  );
+  const since = Date.now();
+  await app.page.reload();
+  await app.page.locator(connectionFailure).waitFor();
   const stores = await waitForStores(app, (s) => s.isPasscodeMenuOpen === true);
   expect(stores.passcodeIP).toBe(tv.ip);
-  expect(sim.handshakes.map((h) => h.accepted)).toEqual([false]);
+  expect(sim.handshakes.filter((h) => h.time >= since).map((h) => [h.accepted, h.spc])).toEqual([[false, '0000']]);
 });
 
 it('nothing listening at the saved TV: failure outcome, no scan', async () => {
@@ -98,4 +107,25 @@ it('giving up on the connecting screen ends on the failure outcome with no link'
   const stores = await waitForStores(app, () => true);
   expect(stores.connected).toBe(false);
   expect(sim.contacts).toBeGreaterThan(0);
+});
+
+it('the desktop app goes away: the reconnecting overlay shows, and its Cancel ends on the failure screen', async () => {
+  const tv = { name: 'Den', ip: '127.21.0.1:3100' };
+  const sim = await desk('127.21.0.1');
+  app = await openApp({
+    settings,
+    allowConsoleErrors: refusedProbes,
+    preferences: { show_welcome: false, devices: [tv], currentDevice: tv },
+  });
+  await app.page.locator(remotePage).waitFor();
+  await waitForStores(app, (s) => s.connected === true);
+
+  await sim.close();
+  const overlay = app.page.locator('[data-testid="reconnecting-overlay"]');
+  await overlay.filter({ hasText: 'Attempting to reconnect…' }).waitFor({ timeout: 5000 });
+  await app.page.locator('[data-testid="cancel-reconnect"]').click();
+  await app.page.locator(connectionFailure).waitFor();
+  await overlay.waitFor({ state: 'detached' });
+  expect(await app.page.locator(remotePage).count()).toBe(0);
+  expect((await waitForStores(app, () => true)).connected).toBe(false);
 });

@@ -51,7 +51,8 @@ function safeFields(record: object): Record<string, unknown> {
 /** The saved TVs after merging one in: replaced in place when its address is saved, else appended. */
 export function mergeDeviceInto(list: readonly DeviceRecord[], device: DeviceRecord): DeviceRecord[] {
   const incoming = safeFields(device) as DeviceRecord;
-  const index = list.findIndex((saved) => saved.ip === incoming.ip);
+  // Entries of a damaged stored list that are not records match no address.
+  const index = list.findIndex((saved) => saved !== null && typeof saved === 'object' && saved.ip === incoming.ip);
   if (index === -1) return [...list, incoming];
   const saved = list[index];
   const merged = { ...safeFields(saved), ...incoming } as DeviceRecord;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
+import { installBridge, type DeviceSummary } from '../bridge';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import { createRemoteNameStore, persistedStore, type PersistedStore } from './persistedStore';
 
@@ -135,5 +136,18 @@ describe('remoteName', () => {
     expect(await loaded(store)).toBe(expected);
     await settle();
     expect(fakes.preferences.data.get('remote_name')).toBe(stored === 'null' || stored === undefined ? JSON.stringify(expected) : stored);
+  });
+
+  it('a name set while the default is still being worked out wins, and is the one stored', async () => {
+    let answer!: (info: DeviceSummary) => void;
+    installBridge({ device: { getInfo: () => new Promise<DeviceSummary>((resolve) => (answer = resolve)) } });
+    const store = createRemoteNameStore();
+    await settle();
+    store.set('Typed name');
+    answer({ name: 'Pixel', platform: 'android' });
+    expect(await loaded(store)).toBe('Typed name');
+    await settle();
+    expect(get(store)).toBe('Typed name');
+    expect(fakes.preferences.data.get('remote_name')).toBe('"Typed name"');
   });
 });

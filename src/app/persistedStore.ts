@@ -97,9 +97,11 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
     } catch {
       stored = undefined;
     }
+    const usedFallback = stored === undefined;
+    const fallback = usedFallback && !setBeforeLoad ? await options.fallback() : undefined;
+    // Checked again after the fallback: a set may have come while it was being worked out.
     if (!setBeforeLoad) {
-      const usedFallback = stored === undefined;
-      let next: T = stored === undefined ? await options.fallback() : stored;
+      let next: T = stored === undefined ? (fallback as T) : stored;
       const early = updatesBeforeLoad;
       updatesBeforeLoad = [];
       for (const change of early) next = change(next);

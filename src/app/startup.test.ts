@@ -375,6 +375,15 @@ describe("the root's own attempt", () => {
     expect(get(stores.tvVersion)).toEqual({ app_version: '2.1.0', os_platform: 'linux', os_version: '6' });
   });
 
+  it("forgets the previous TV's version as soon as the link moves to another socket", async () => {
+    const { link, stores, openGates } = setUp();
+    await openGates(den);
+    link.up();
+    link.emit('TVVersion', { app_version: '2.3.4', os_platform: 'linux', os_version: '6' });
+    link.replaceSocket(attic.ip);
+    expect(get(stores.tvVersion)).toBeNull();
+  });
+
   it('on a refused passcode: failure, the passcode sheet for that TV, the socket kept', async () => {
     const { link, stores, startup, openGates } = setUp();
     await openGates(den);
@@ -403,6 +412,32 @@ describe("the root's own attempt", () => {
     startup.giveUpAttempt();
     expect(state(startup)).toEqual({ status: 'failure', attempting: false, scanning: false });
     expect(get(link.socketStore)).toBeNull();
+  });
+});
+
+describe('the TV a later attempt dials', () => {
+  // After a failed start the next attempt (the pager ending again, a TV chosen) follows
+  // what happened in between in the devices menu.
+  it.each<[string, StartupDevice | null, StartupDevice[], string[], number]>([
+    ['the TV a switch moved to', attic, [den, attic], [den.ip, attic.ip], 0],
+    ['nothing once the current TV was removed and others stay', null, [attic], [den.ip], 0],
+    ['a scan once the last TV is gone', null, [], [den.ip], 1],
+  ])('%s', async (_, current, saved, dialled, scans) => {
+    const { link, stores, startup, openGates } = setUp();
+    await openGates(den, [den, attic]);
+    link.emit('ConnectError', new Error('xhr poll error'));
+    stores.lastConnectedDevice.set(current);
+    stores.devices.set(saved);
+    startup.autoConnect();
+    expect(link.connects.map((c) => c.address)).toEqual(dialled);
+    expect(link.scans).toHaveLength(scans);
+    if (dialled.length === 1 && scans === 0) expect(get(startup.connectionStatus)).toBe('failure');
+  });
+
+  it('a damaged saved list that is not a list counts as no TV saved', async () => {
+    const { link, openGates } = setUp();
+    await openGates(null, 'not a list' as unknown as StartupDevice[]);
+    expect(link.scans).toHaveLength(1);
   });
 });
 

@@ -339,7 +339,8 @@ export function createStartup(deps: StartupDeps): Startup {
   function autoConnect(): void {
     if (!mayConnect()) return;
     const device = get(connectedDevice);
-    if (!device && get(deps.devices).length > 0) {
+    const saved: unknown = get(deps.devices);
+    if (!device && Array.isArray(saved) && saved.length > 0) {
       // TVs are saved but none is current (it was removed): there is nothing to
       // try, so show the failure outcome, from which the devices menu is reachable.
       isScanningForNetwork.set(false);
@@ -436,6 +437,9 @@ export function createStartup(deps: StartupDeps): Startup {
 
   function onNewSocket(socket: unknown): void {
     if (!socket) return;
+    // Whatever TV this socket reaches has not told its version yet; the previous TV's
+    // version must not gate features (or the volume keys) on it.
+    deps.tvVersion.set(null);
     // A new socket starts with empty callback sets: links waiting for a TV wait on it.
     if (pendingLinks.length > 0) link.addConnectedListener(flushPendingLinks);
     // A socket set by a switch in the devices menu: listen, but leave that menu
@@ -463,6 +467,13 @@ export function createStartup(deps: StartupDeps): Startup {
       if (stopped) return;
       if (isDevice(device)) connectedDevice.set(device);
       lastDeviceLoaded = true;
+      // From here on the next attempt dials whatever TV is current now: the one a switch
+      // moved to, or none once the current TV was removed.
+      stops.push(
+        deps.lastConnectedDevice.subscribe((current) => {
+          connectedDevice.set(isDevice(current) ? current : null);
+        }),
+      );
       autoConnect();
     });
     deps.devices.onInit(() => {

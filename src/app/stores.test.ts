@@ -88,6 +88,19 @@ it('deviceUUID gets the phone identifier once the handshake secrets are in memor
   expect(midWhenSet).toMatch(/^[0-9a-f-]{36}$/);
 });
 
+it.each([
+  ['fails', () => Promise.reject(new Error('no plugin'))],
+  ['answers an empty id', () => Promise.resolve({ uuid: '' })],
+])('deviceUUID still gets a value when the identifier query %s', async (_case, answer) => {
+  const secrets = await import('./secrets');
+  vi.spyOn(fakes.deviceInfo, 'getUUID').mockImplementation(answer);
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  await stores.loadDeviceUUID();
+  expect(get(stores.deviceUUID)).toBe(secrets.machineId());
+  expect(secrets.machineId()).not.toBe('');
+  error.mockRestore();
+});
+
 it('platformHomeURLs has the https home page of each of the six services', () => {
   expect(Object.keys(stores.platformHomeURLs).sort()).toEqual(['disneyplus', 'netflix', 'primevideo', 'tiktok', 'twitch', 'youtube']);
   for (const url of Object.values(stores.platformHomeURLs)) expect(url).toMatch(/^https:\/\/[^/]+\/$/);

@@ -4,7 +4,7 @@ import { readable, writable, type Readable } from 'svelte/store';
 import { bridge, updateAvailableCode, type Insets } from '../bridge';
 import { createFileStore } from './fileStore';
 import { createRemoteNameStore, persistedStore } from './persistedStore';
-import { loadSecrets } from './secrets';
+import { loadSecrets, machineId } from './secrets';
 import { settings, type PlatformKey } from './settings';
 import type { BrowserStateRecord } from '../link/payloads';
 import type { ScanEntry } from '../link/scan';
@@ -131,12 +131,15 @@ export function openAvailableTvsMenu(action: AvailableTvsAction, entries: ScanEn
  */
 export async function loadDeviceUUID(): Promise<void> {
   await loadSecrets();
+  let uuid: unknown = '';
   try {
-    const { uuid } = await bridge.deviceInfo.getUUID();
-    if (uuid) deviceUUID.set(uuid);
+    ({ uuid } = await bridge.deviceInfo.getUUID());
   } catch {
     console.error('device identifier unavailable');
   }
+  // The root connects only once this holds a value: without the phone's identifier,
+  // this installation's own id stands in rather than leaving the app unconnected.
+  deviceUUID.set(typeof uuid === 'string' && uuid !== '' ? uuid : machineId());
 }
 
 void loadDeviceUUID();

@@ -175,3 +175,33 @@ describe('uniqueByAddress', () => {
     expect(actions.uniqueByAddress('not a list')).toEqual([]);
   });
 });
+
+describe('a damaged stored list', () => {
+  // What a corrupt preferences file can leave between the records.
+  const junk = [null, 'junk', 7] as unknown as DeviceRecord[];
+  const attic: DeviceRecord = { name: 'Attic', ip: '127.41.0.4:3100' };
+
+  it.each<[string, () => unknown, unknown, unknown[]]>([
+    ['remove', () => actions.removeDevice(loft.ip), { removed: true, wasCurrent: false }, [...junk, den]],
+    ['find', () => actions.findDevice(loft.ip), loft, [...junk, den, loft]],
+    ['check an address', () => actions.isAddressTakenByOther(den.ip, loft.ip), true, [...junk, den, loft]],
+    [
+      'save an edit',
+      () => actions.saveEditedTv(loft.ip, { name: 'Loft 2', ip: loft.ip, passcode: 'LL11' }),
+      true,
+      [...junk, den, { name: 'Loft 2', ip: loft.ip }],
+    ],
+    ['merge a new TV', () => deviceStores.mergeDeviceInto(get(deviceStores.devices), attic), [...junk, den, loft, attic], [...junk, den, loft]],
+  ])('%s works on the records and keeps the rest', (_, act, result, after) => {
+    deviceStores.devices.set([...junk, den, loft]);
+    expect(act()).toEqual(result);
+    expect(get(deviceStores.devices)).toEqual(after);
+  });
+
+  it('a passcode accepted for a saved TV still finds it', () => {
+    expect(actions.withAcceptedTv([...junk, { name: '', ip: loft.ip }], loft.ip, 'LOFT-PC')).toEqual([
+      ...junk,
+      { name: 'LOFT-PC', ip: loft.ip },
+    ]);
+  });
+});

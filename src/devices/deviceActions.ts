@@ -20,6 +20,11 @@ function savedList(): DeviceRecord[] {
   return Array.isArray(list) ? list : [];
 }
 
+// A damaged stored list may hold entries that are not records; they match no address.
+function isAt(device: unknown, ip: string): boolean {
+  return device !== null && typeof device === 'object' && (device as DeviceRecord).ip === ip;
+}
+
 /** The saved list as the sheet shows it: records with a text address, the first of each address. */
 export function uniqueByAddress(list: unknown): DeviceRecord[] {
   if (!Array.isArray(list)) return [];
@@ -35,7 +40,7 @@ export function uniqueByAddress(list: unknown): DeviceRecord[] {
 }
 
 export function findDevice(ip: string): DeviceRecord | undefined {
-  return savedList().find((device) => device.ip === ip);
+  return savedList().find((device) => isAt(device, ip));
 }
 
 /** The confirm dialog before a TV is removed. */
@@ -59,14 +64,14 @@ export async function confirmRemoval(): Promise<boolean> {
  */
 export function removeDevice(ip: string): { removed: boolean; wasCurrent: boolean } {
   const list = savedList();
-  if (!list.some((device) => device.ip === ip)) return { removed: false, wasCurrent: false };
+  if (!list.some((device) => isAt(device, ip))) return { removed: false, wasCurrent: false };
   forgetDevice(ip);
   const wasCurrent = get(lastConnectedDevice)?.ip === ip;
   if (wasCurrent) {
     lastConnectedDevice.set(null);
     tvSocket.disconnect();
   }
-  devices.set(list.filter((device) => device.ip !== ip));
+  devices.set(list.filter((device) => !isAt(device, ip)));
   return { removed: true, wasCurrent };
 }
 
@@ -121,7 +126,7 @@ export interface EditedTv {
 
 /** Another saved TV already has this address. */
 export function isAddressTakenByOther(ip: string, ownIp: string | null | undefined): boolean {
-  return ip !== ownIp && savedList().some((device) => device.ip === ip);
+  return ip !== ownIp && savedList().some((device) => isAt(device, ip));
 }
 
 /**
@@ -129,7 +134,7 @@ export function isAddressTakenByOther(ip: string, ownIp: string | null | undefin
  * with it and the old address is forgotten, so one address never holds two secrets.
  */
 export function saveEditedTv(originalIp: string, edit: EditedTv): boolean {
-  const index = savedList().findIndex((device) => device.ip === originalIp);
+  const index = savedList().findIndex((device) => isAt(device, originalIp));
   if (index < 0) return false;
   updateDevice(index, { name: edit.name, ip: edit.ip });
   setPasscode(edit.ip, edit.passcode);
@@ -139,7 +144,7 @@ export function saveEditedTv(originalIp: string, edit: EditedTv): boolean {
 
 /** The saved list once a passcode was accepted for `ip`: unnamed TVs take the computer's name. */
 export function withAcceptedTv(list: readonly DeviceRecord[], ip: string, computerName: string): DeviceRecord[] {
-  const index = list.findIndex((device) => device.ip === ip);
+  const index = list.findIndex((device) => isAt(device, ip));
   if (index < 0) return [...list, { name: computerName, ip }];
   if (list[index].name) return [...list];
   const next = [...list];

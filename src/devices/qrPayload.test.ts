@@ -14,6 +14,7 @@ describe('parseDeviceQrPayload', () => {
     ['a host name', '{"ip":"evil.example:3100","spc":"AB12"}', 'bad_ip'],
     ['256 in the ip', '{"ip":"127.40.0.256:3100","spc":"AB12"}', 'bad_ip'],
     ['six port digits', '{"ip":"127.40.0.2:310000","spc":"AB12"}', 'bad_ip'],
+    ['a port above 65535', '{"ip":"127.40.0.2:65536","spc":"AB12"}', 'bad_ip'],
     ['no spc', '{"ip":"127.40.0.2:3100"}', 'bad_spc'],
     ['a numeric spc', '{"ip":"127.40.0.2:3100","spc":1234}', 'bad_spc'],
     ['a name that is an object', '{"ip":"127.40.0.2:3100","spc":"AB12","name":{}}', 'bad_name'],
@@ -29,6 +30,7 @@ describe('parseDeviceQrPayload', () => {
     ],
     ['an ip without port gets 3100', '{"name":"Den","ip":"127.40.0.2","spc":"AB12"}', { name: 'Den', ip: '127.40.0.2:3100' }],
     ['no name gives an empty one', '{"ip":"127.40.0.2:4000","spc":"AB12"}', { name: '', ip: '127.40.0.2:4000' }],
+    ['the highest port', '{"ip":"127.40.0.2:65535","spc":"AB12"}', { name: '', ip: '127.40.0.2:65535' }],
     [
       'other fields are kept',
       '{"name":"Den","ip":"127.40.0.2:3100","spc":"AB12","os":"linux"}',

@@ -25,6 +25,11 @@ function withPort(ip: string): string {
   return ip.includes(':') ? ip : `${ip}:${defaultPort}`;
 }
 
+// Five digits pass the address pattern, but a port above 65535 could never be dialled.
+function isDialable(ip: string): boolean {
+  return isValidAddress(ip) && Number(ip.split(':')[1]) <= 65535;
+}
+
 export function parseDeviceQrPayload(text: string | null | undefined): QrPayloadResult {
   if (!text) return { ok: false, reason: 'empty' };
   const parsed = parseJson(text);
@@ -34,7 +39,7 @@ export function parseDeviceQrPayload(text: string | null | undefined): QrPayload
     return { ok: false, reason: 'not_object' };
   }
   const fields = value as Record<string, unknown>;
-  if (typeof fields.ip !== 'string' || !isValidAddress(withPort(fields.ip))) {
+  if (typeof fields.ip !== 'string' || !isDialable(withPort(fields.ip))) {
     return { ok: false, reason: 'bad_ip' };
   }
   if (typeof fields.spc !== 'string') return { ok: false, reason: 'bad_spc' };

@@ -138,11 +138,14 @@ describe('connectWithRetry', () => {
     expect(errors).toBe(3);
   });
 
-  it(
-    'fails like the last retry when a connected desktop app never greets',
-    async () => {
-      await desk('127.13.0.15', { mode: 'no-ping' });
-      const tv = { name: 'Mute', ip: '127.13.0.15:3100' };
+  it.each([
+    ['takes the handshake but never greets', '127.13.0.15', 'no-ping'],
+    ['never answers the handshake', '127.13.0.17', 'no-handshake'],
+  ] as const)(
+    'fails like the last retry when a desktop app %s',
+    async (_case, host, mode) => {
+      await desk(host, { mode });
+      const tv = { name: 'Mute', ip: `${host}:3100` };
       const startedAt = Date.now();
       seen = [...get(banners), ...get(bannerQueue)];
       await expect(connectWithRetry(tv, '')).rejects.toThrow(/did not answer/);

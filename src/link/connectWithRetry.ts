@@ -10,7 +10,7 @@ import { tvSocket } from './tvSocket';
 
 /** Consecutive failed attempts that are tolerated; the next one fails the call. */
 export const connectRetryLimit = 3;
-/** How long a socket that connected may wait for the desktop app's greeting. */
+/** How long a socket whose transport is up may wait for the desktop app's greeting. */
 export const greetingWaitMs = 5000;
 export const connectionFailedBannerMs = 3000;
 
@@ -49,6 +49,7 @@ export function connectWithRetry(
     const ids: (string | undefined)[] = [];
     const stopListening = () => {
       clearTimeout(greetingTimer);
+      socket.io.off('open', awaitGreeting);
       tvSocket.removeListener({ id: ids });
     };
     const fail = (error: Error) => {
@@ -88,14 +89,16 @@ export function connectWithRetry(
     );
 
     // A server that takes the handshake but never greets is not a desktop app we can drive.
-    ids.push(
-      tvSocket.addListener('Connect', () => {
-        if (greetingTimer !== undefined) return;
-        greetingTimer = setTimeout(() => {
-          if (tvSocket.socket !== socket) return;
-          fail(new Error('The desktop app did not answer the handshake'));
-        }, greetingWaitMs);
-      }),
-    );
+    // The wait starts once the transport is up: the client puts no limit of its own on the
+    // handshake's answer, so a server that never gives one would hold the call forever.
+    function awaitGreeting() {
+      if (greetingTimer !== undefined) return;
+      greetingTimer = setTimeout(() => {
+        if (tvSocket.socket !== socket) return;
+        fail(new Error('The desktop app did not answer the handshake'));
+      }, greetingWaitMs);
+    }
+    socket.io.on('open', awaitGreeting);
+    ids.push(tvSocket.addListener('Connect', awaitGreeting));
   });
 }

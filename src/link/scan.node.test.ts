@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { devices, pendingDevice } from '../app/devices';
+import { devices, pendingDevice, type DeviceRecord } from '../app/devices';
 import { loadSecrets, setPasscode } from '../app/secrets';
 import { fakeBridge } from '../bridge/fakes';
 import { startDeskSim, type DeskSim } from '../../tools/desk-sim/server.mjs';
@@ -75,12 +75,13 @@ describe('choosing the network', () => {
 });
 
 describe('scanning a loopback /24', () => {
-  it('finds an accepting and a refusing desktop app, skips silent and mute hosts and the phone itself', async () => {
+  it('finds an accepting and a refusing desktop app, skips silent, mute and hung hosts and the phone itself', async () => {
     const own = await desk('127.12.0.1', { computerName: 'Own address' });
     const known = await desk('127.12.0.10', { passcode: 'known-code' });
     const stranger = await desk('127.12.0.20', { passcode: 'their-code' });
     const mute = await desk('127.12.0.40', { mode: 'no-ping' });
     const silent = await desk('127.12.0.30', { mode: 'silent' });
+    const hung = await desk('127.12.0.50', { mode: 'no-handshake' });
     setPasscode('127.12.0.10:3100', 'known-code');
     devices.set([{ name: 'Study', ip: '127.12.0.10:3100' }]);
     phoneAt('127.12.0.1');
@@ -100,7 +101,19 @@ describe('scanning a loopback /24', () => {
     expect(stranger.handshakes.map((h) => h.spc)).toEqual(['']);
     expect(mute.handshakes).toHaveLength(1);
     expect(silent.contacts).toBeGreaterThan(0);
+    expect(hung.contacts).toBeGreaterThan(0);
     expect(own.contacts).toBe(0);
+  });
+
+  it('reads names from a damaged saved list without stopping', async () => {
+    await desk('127.12.1.7');
+    devices.set([null, 'junk', { ip: 5 }, { name: 'Loft', ip: '127.12.1.7:3100' }] as unknown as DeviceRecord[]);
+    phoneAt('127.12.1.1');
+    const result = await newLink().scan('connect');
+    expect(result).toEqual({
+      status: 'connect',
+      tv: { ip: '127.12.1.7:3100', computerName: 'Loft', status: 'connect', previously_added: true },
+    });
   });
 
   it('saves the one accepting TV without a banner and answers "connect"', async () => {

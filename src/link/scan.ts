@@ -1,5 +1,5 @@
 import { get } from 'svelte/store';
-import { addDevice, devices } from '../app/devices';
+import { addDevice, devices, type DeviceRecord } from '../app/devices';
 import { authToken, getPasscode, machineId } from '../app/secrets';
 import { invalidPasscodeMessage } from '../app/settings';
 import { bridge } from '../bridge';
@@ -19,7 +19,7 @@ export type ScanAction = 'connect' | 'add';
 export const scanHostCount = 256;
 export const scanPort = 3100;
 export const scanProbeTimeoutMs = 1000;
-/** How long a probe that connected may wait for the desktop app's greeting. */
+/** How long a probe whose transport is up may wait for the handshake's answer and the greeting. */
 export const scanGreetingWaitMs = 1000;
 
 export interface ScanEntry {
@@ -75,10 +75,14 @@ export function chooseScanNetwork(addresses: unknown): { ownAddress: string; net
 }
 
 export function makeScanEntry(address: string, status: ScanEntry['status']): ScanEntry {
-  const saved = get(devices).find((device) => device.ip === address);
+  // The saved list comes from storage and may be damaged: a bad entry must not stop the scan.
+  const list: unknown = get(devices);
+  const saved = Array.isArray(list)
+    ? (list.find((device) => typeof device === 'object' && device !== null && device.ip === address) as DeviceRecord | undefined)
+    : undefined;
   return {
     ip: address,
-    computerName: saved?.name ?? '',
+    computerName: typeof saved?.name === 'string' ? saved.name : '',
     status,
     previously_added: saved !== undefined,
   };
@@ -141,6 +145,7 @@ export async function scanSubnet(
         settled = true;
         clearTimeout(greetingTimer);
         probe.off();
+        probe.io.off('open', awaitGreeting);
         probe.io.off('close', onManagerClose);
         if (host.scanProbes.get(address) === probe) host.scanProbes.delete(address);
         probe.close();
@@ -155,11 +160,16 @@ export async function scanSubnet(
       probe.on('connect_error', (error: Error) => {
         settle(error?.message === invalidPasscodeMessage ? ScanStatus.INVALID_HANDSHAKE_SPC : undefined);
       });
-      // A server that takes the handshake but never greets is no desktop app of ours.
-      probe.on('connect', () => {
+      // A server that takes the handshake but never greets is no desktop app of ours. The
+      // wait starts once the transport is up, since the client itself puts no limit on the
+      // handshake's answer, and starts again at the connect.
+      const awaitGreeting = () => {
+        clearTimeout(greetingTimer);
         greetingTimer = setTimeout(() => settle(), scanGreetingWaitMs);
-      });
+      };
+      probe.on('connect', awaitGreeting);
       probe.on('disconnect', () => settle());
+      probe.io.on('open', awaitGreeting);
       // Closed from outside (the connection object being destroyed): count it as settled.
       probe.io.on('close', onManagerClose);
     };

@@ -256,6 +256,19 @@ describe('sending', () => {
     expect(deskA.received.filter((entry) => entry.event === wire).map((entry) => entry.args)).toEqual([[...args, 'live']]);
   });
 
+  it('drops pointer input sent into a replacement socket before it connects', async () => {
+    const link = await connectedLink(A);
+    link.connect(B, options(B));
+    expect(get(link.connected)).toBe(true);
+    link.send('Move', 9, 9);
+    link.send('OpenURL', 'http://127.0.0.1/queued');
+    await deskB.waitFor('open_url');
+    await until(() => link.socket?.connected === true);
+    link.send('Move', 1, 1);
+    await deskB.waitFor('move');
+    expect(deskB.received.filter((entry) => entry.event === 'move').map((entry) => entry.args)).toEqual([[1, 1]]);
+  });
+
   it('accepts only known command keys with their argument types', () => {
     const link = newLink();
     // @ts-expect-error: not a command key

@@ -145,7 +145,9 @@ export class TvSocket {
     if (!socket) return;
     const wire = commandWires.get(key);
     if (wire === undefined) return;
-    if (!this.linkUp && liveOnlyCommands.has(key)) return;
+    // `connected` stays true while a replacement socket is still connecting, so ask the
+    // socket too (fakes without the flag count as up).
+    if (liveOnlyCommands.has(key) && (!this.linkUp || socket.connected === false)) return;
     socket.emit(wire, ...args);
   }
 

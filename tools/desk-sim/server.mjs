@@ -10,10 +10,11 @@ import { defaultReplies } from './replies.mjs';
  * accept: take the handshake and greet with "ping";
  * no-ping: take the handshake and stay quiet;
  * close-transport: greet, then drop the transport shortly after (the client reconnects);
- * silent: hold TCP connections open and never answer.
- * @typedef {'accept' | 'no-ping' | 'close-transport' | 'silent'} DeskSimMode
+ * silent: hold TCP connections open and never answer;
+ * no-handshake: open the transport but never answer the handshake, neither taking nor refusing it.
+ * @typedef {'accept' | 'no-ping' | 'close-transport' | 'silent' | 'no-handshake'} DeskSimMode
  */
-export const deskSimModes = /** @type {const} */ (['accept', 'no-ping', 'close-transport', 'silent']);
+export const deskSimModes = /** @type {const} */ (['accept', 'no-ping', 'close-transport', 'silent', 'no-handshake']);
 
 /**
  * @typedef {object} DeskSimOptions
@@ -120,6 +121,7 @@ export async function startDeskSim(options = {}) {
   io.engine.on('connection_error', () => {});
 
   io.use((socket, next) => {
+    if (state.mode === 'no-handshake') return;
     const query = socket.handshake.query;
     const spc = typeof query.spc === 'string' ? query.spc : '';
     const accepted = state.passcode === null || spc === state.passcode;

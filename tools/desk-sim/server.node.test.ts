@@ -145,6 +145,17 @@ describe('simulated desktop app', () => {
     expect(desk.handshakes).toEqual([]);
   });
 
+  it('in no-handshake mode opens the transport and leaves the handshake unanswered', async () => {
+    const desk = await sim({ mode: 'no-handshake' });
+    const socket = client(desk.url);
+    const heard: string[] = [];
+    for (const event of ['connect', 'connect_error', 'ping']) socket.on(event, () => heard.push(event));
+    await new Promise<void>((resolve) => socket.io.once('open', () => resolve()));
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(heard).toEqual([]);
+    expect(desk.handshakes).toEqual([]);
+  });
+
   it('frees its port at once on close, and instances on other addresses run side by side', async () => {
     const a = await sim({ host: '127.10.0.2', computerName: 'A' });
     const b = await sim({ host: '127.10.0.3', computerName: 'B' });
