@@ -1,9 +1,9 @@
 // Adding, editing and scanning for TVs, and the connected remotes, against simulated
 // desktop apps. Addresses: 127.41.0.x.
 import { afterEach, expect, it } from 'vitest';
+import { closeAfterTest, DeskSims } from './deskSims';
 import type { OpenedApp } from './harness';
 import {
-  DeskSims,
   expectBanner,
   openDevicesMenu,
   openTvScreens,
@@ -20,14 +20,11 @@ const tvB: Tv = { name: 'Loft', ip: '127.41.0.3:3100' };
 let app: OpenedApp | null = null;
 const sims = new DeskSims();
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
     app = null;
-    await sims.closeAll();
-  }
-});
+  }),
+);
 
 const savedDevices = async (opened: OpenedApp): Promise<Tv[]> =>
   JSON.parse((await opened.page.evaluate(() => localStorage.getItem('CapacitorStorage.devices'))) ?? '[]');

@@ -1,7 +1,8 @@
 // The reconnecting overlay over a real link whose transport drops. Addresses: 127.42.0.x.
 import { afterEach, expect, it } from 'vitest';
+import { closeAfterTest, DeskSims } from './deskSims';
 import type { OpenedApp } from './harness';
-import { DeskSims, linkState, openTvScreens, page, waitForLink, type Tv } from './devicesHelpers';
+import { linkState, openTvScreens, page, waitForLink, type Tv } from './devicesHelpers';
 
 const tvA: Tv = { name: 'Den', ip: '127.42.0.2:3100' };
 const preferences = { devices: [tvA], currentDevice: tvA };
@@ -9,14 +10,11 @@ const preferences = { devices: [tvA], currentDevice: tvA };
 let app: OpenedApp | null = null;
 const sims = new DeskSims();
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
     app = null;
-    await sims.closeAll();
-  }
-});
+  }),
+);
 
 it('shows while the transport is down and hides after the automatic reconnection', async () => {
   const a = await sims.start('127.42.0.2', { passcode: 'AAAA' });

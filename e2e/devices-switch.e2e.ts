@@ -1,9 +1,9 @@
 // Moving the link between two simulated desktop apps from the devices sheet, and the
 // passcode sheet. Addresses: 127.40.0.x.
 import { afterEach, expect, it } from 'vitest';
+import { closeAfterTest, DeskSims } from './deskSims';
 import type { OpenedApp } from './harness';
 import {
-  DeskSims,
   expectBanner,
   linkState,
   openDevicesMenu,
@@ -21,14 +21,11 @@ const saved = { show_welcome: false, remote_name: 'Hall phone', devices: [tvA, t
 let app: OpenedApp | null = null;
 const sims = new DeskSims();
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
     app = null;
-    await sims.closeAll();
-  }
-});
+  }),
+);
 
 async function switchTo(opened: OpenedApp, tv: Tv) {
   await openDevicesMenu(opened);

@@ -1,7 +1,6 @@
 // Shared by the TV-screen browser tests: the test page over real links to simulated
 // desktop apps, with passcodes seeded into secure storage before the page reads them.
 import { expect } from 'vitest';
-import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { openApp, type OpenAppOptions, type OpenedApp } from './harness';
 
 export interface Tv {
@@ -31,20 +30,6 @@ export const page = {
   row: (ip: string) => `[data-testid="device-row"][data-ip="${ip}"]`,
   banner: '.banner',
 };
-
-export class DeskSims {
-  readonly all: DeskSim[] = [];
-
-  async start(host: string, options: Parameters<typeof startDeskSim>[0] = {}): Promise<DeskSim> {
-    const sim = await startDeskSim({ host, computerName: `Desk ${host}`, ...options });
-    this.all.push(sim);
-    return sim;
-  }
-
-  async closeAll(): Promise<void> {
-    await Promise.all(this.all.splice(0).map((sim) => sim.close()));
-  }
-}
 
 export interface TvScreensOptions extends Omit<OpenAppOptions, 'harness'> {
   /** Passcodes by TV address, put into secure storage before the page starts. */

@@ -1,7 +1,7 @@
 // The first run from empty storage: the welcome pager, the scan, and what follows it,
 // with and without a desktop app on the network. Addresses: 127.70.0.x.
 import { afterEach, expect, it } from 'vitest';
-import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { closeAfterTest, DeskSims } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
 import { pressBack, quickstartDialog, storedPreference, waitForPanel, welcomeScreen } from './onboardingHelpers';
 import { connectionFailure, refusedProbes, remotePage } from './startupHelpers';
@@ -9,16 +9,13 @@ import { connectionFailure, refusedProbes, remotePage } from './startupHelpers';
 const settings = { phoneLoopbackAddress: '127.70.0.200' };
 
 let app: OpenedApp | null = null;
-const sims: DeskSim[] = [];
+const sims = new DeskSims();
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
     app = null;
-    await Promise.all(sims.splice(0).map((sim) => sim.close()));
-  }
-});
+  }),
+);
 
 /** Panel 1 → English → panel 2 → panel 3 → continue. */
 async function walkThroughWelcome(opened: OpenedApp) {
@@ -70,8 +67,7 @@ it('no desktop app on the network: the scan finds nothing, and back returns to t
 });
 
 it('with a desktop app running: the scan connects, the remote page shows, and the invitation follows about 1.5 s later', async () => {
-  const sim = await startDeskSim({ host: '127.70.0.1', computerName: 'Den' });
-  sims.push(sim);
+  const sim = await sims.start('127.70.0.1', { computerName: 'Den' });
   app = await openApp({ settings, allowConsoleErrors: refusedProbes });
   const { page } = app;
   await walkThroughWelcome(app);

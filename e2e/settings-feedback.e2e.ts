@@ -3,20 +3,18 @@
 import { afterEach, expect, it } from 'vitest';
 import { browserVersion, tvVersion } from '../tools/fixtures/records.mjs';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { closeAfterTest } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
 
 let app: OpenedApp | null = null;
 let sim: DeskSim | null = null;
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sim).finally(() => {
     app = null;
-    await sim?.close();
     sim = null;
-  }
-});
+  }),
+);
 
 interface Recorded {
   path: string;

@@ -2,20 +2,18 @@
 // setting back, and writing it once after quick flips. Addresses: 127.51.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { closeAfterTest } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
 
 let app: OpenedApp | null = null;
 let sim: DeskSim | null = null;
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sim).finally(() => {
     app = null;
-    await sim?.close();
     sim = null;
-  }
-});
+  }),
+);
 
 async function openMenu(desk: DeskSim) {
   app = await openApp({ harness: 'settings/GeneralMenu', query: { tv: `${desk.host}:3100` } });

@@ -1,26 +1,18 @@
 // The settings menu over a simulated desktop app: its items, Sleep, and the fullscreen
 // answers after a TV switch. Addresses: 127.50.0.x.
 import { afterEach, expect, it } from 'vitest';
-import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { closeAfterTest, DeskSims } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
 
 let app: OpenedApp | null = null;
-const sims: DeskSim[] = [];
+const sims = new DeskSims();
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
     app = null;
-    await Promise.all(sims.splice(0).map((sim) => sim.close()));
-  }
-});
+  }),
+);
 
-async function desk(host: string) {
-  const sim = await startDeskSim({ host, computerName: `Desk ${host}` });
-  sims.push(sim);
-  return sim;
-}
 
 async function openMenu(query: Record<string, string>) {
   app = await openApp({ harness: 'settings/GeneralMenu', query });
@@ -40,7 +32,7 @@ async function drawnItems(opened: OpenedApp): Promise<string[]> {
 const fullscreenState = (opened: OpenedApp) =>
   opened.page.locator('[data-testid="harness-ready"]').getAttribute('data-fullscreen');
 
-it.each([
+it.each<{ name: string; query: Record<string, string>; items: string[] }>([
   {
     name: 'no update, tracking not authorised',
     query: { consent: 'form', tracking: 'denied' },
@@ -69,13 +61,13 @@ it.each([
     ],
   },
 ])('lists the items in order: $name', async ({ query, items }) => {
-  const sim = await desk('127.50.0.1');
+  const sim = await sims.start('127.50.0.1');
   const opened = await openMenu({ tv: `${sim.host}:3100`, ...query });
   expect(await drawnItems(opened)).toEqual(items);
 });
 
 it('Sleep reaches the desktop app, and the menu stays open', async () => {
-  const sim = await desk('127.50.0.1');
+  const sim = await sims.start('127.50.0.1');
   const opened = await openMenu({ tv: `${sim.host}:3100` });
   await sim.waitFor('get_player_fullscreen', () => true, 5000);
   await opened.page.locator('[data-testid="general-menu-sleep"]').tap();
@@ -85,8 +77,8 @@ it('Sleep reaches the desktop app, and the menu stays open', async () => {
 });
 
 it('after a TV switch the fullscreen answers of the new TV are still heard', async () => {
-  const first = await desk('127.50.0.1');
-  const second = await desk('127.50.0.2');
+  const first = await sims.start('127.50.0.1');
+  const second = await sims.start('127.50.0.2');
   second.setResponse('get_player_fullscreen', { payload: true });
   const opened = await openMenu({ tv: `${first.host}:3100` });
   await first.waitFor('get_player_fullscreen', () => true, 5000);

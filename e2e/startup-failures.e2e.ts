@@ -1,6 +1,6 @@
 // Start-up paths that end on the failure outcome. Addresses: 127.21.0.x.
 import { afterEach, expect, it } from 'vitest';
-import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { closeAfterTest, DeskSims } from './deskSims';
 import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
 import { connectionFailure, refusedProbes, remotePage, waitForStores } from './startupHelpers';
@@ -8,26 +8,18 @@ import { connectionFailure, refusedProbes, remotePage, waitForStores } from './s
 const settings = { phoneLoopbackAddress: '127.21.0.200' };
 
 let app: OpenedApp | null = null;
-const sims: DeskSim[] = [];
+const sims = new DeskSims();
 
-async function desk(host: string, options: Parameters<typeof startDeskSim>[0] = {}) {
-  const sim = await startDeskSim({ host, computerName: `Desk ${host}`, ...options });
-  sims.push(sim);
-  return sim;
-}
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
     app = null;
-    await Promise.all(sims.splice(0).map((sim) => sim.close()));
-  }
-});
+  }),
+);
 
 it('a refused passcode: failure outcome with the passcode sheet asked for that TV', async () => {
   const tv = { name: 'Den', ip: '127.21.0.1:3100' };
-  const sim = await desk('127.21.0.1', { passcode: '1234' });
+  const sim = await sims.start('127.21.0.1', { passcode: '1234' });
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,
@@ -50,7 +42,7 @@ it('a refused passcode: failure outcome with the passcode sheet asked for that T
 
 it('nothing listening at the saved TV: failure outcome, no scan', async () => {
   const tv = { name: 'Den', ip: '127.21.0.1:3100' };
-  const bystander = await desk('127.21.0.2');
+  const bystander = await sims.start('127.21.0.2');
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,
@@ -64,8 +56,8 @@ it('nothing listening at the saved TV: failure outcome, no scan', async () => {
 });
 
 it('two desktop apps and no TV saved: failure outcome with the list of both; choosing one connects to it', async () => {
-  await desk('127.21.0.1');
-  const second = await desk('127.21.0.2');
+  await sims.start('127.21.0.1');
+  const second = await sims.start('127.21.0.2');
   app = await openApp({ settings, allowConsoleErrors: refusedProbes, preferences: { show_welcome: false } });
   await app.page.locator(connectionFailure).waitFor({ timeout: 5000 });
   const stores = await waitForStores(app, (s) => s.isAvaiableTVsMenuOpen === true);
@@ -81,7 +73,7 @@ it('two desktop apps and no TV saved: failure outcome with the list of both; cho
 });
 
 it('TVs saved but none current: failure outcome at once, no connection tried', async () => {
-  const sim = await desk('127.21.0.1');
+  const sim = await sims.start('127.21.0.1');
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,
@@ -95,7 +87,7 @@ it('TVs saved but none current: failure outcome at once, no connection tried', a
 it('giving up on the connecting screen ends on the failure outcome with no link', async () => {
   const tv = { name: 'Den', ip: '127.21.0.1:3100' };
   // Holds the connection open without answering, so the attempt stays on the connecting screen.
-  const sim = await desk('127.21.0.1', { mode: 'silent' });
+  const sim = await sims.start('127.21.0.1', { mode: 'silent' });
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,
@@ -111,7 +103,7 @@ it('giving up on the connecting screen ends on the failure outcome with no link'
 
 it('the desktop app goes away: the reconnecting overlay shows, and its Cancel ends on the failure screen', async () => {
   const tv = { name: 'Den', ip: '127.21.0.1:3100' };
-  const sim = await desk('127.21.0.1');
+  const sim = await sims.start('127.21.0.1');
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,

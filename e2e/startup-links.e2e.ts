@@ -1,6 +1,7 @@
 // Links opened into the app, on a phone that says it is an iPhone. Addresses: 127.22.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { closeAfterTest } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
 import { refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
@@ -11,15 +12,12 @@ const settings = { phoneLoopbackAddress: '127.22.0.200' };
 let app: OpenedApp | null = null;
 let sim: DeskSim | null = null;
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sim).finally(() => {
     app = null;
-    await sim?.close();
     sim = null;
-  }
-});
+  }),
+);
 
 function openLink(opened: OpenedApp, url: string) {
   return opened.page.evaluate((link) => {

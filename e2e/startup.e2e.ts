@@ -2,7 +2,7 @@
 // saved TV on a reload, and a passcode the desktop app hands over. Addresses: 127.20.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { oldTvVersion } from '../tools/fixtures/records.mjs';
-import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { closeAfterTest, DeskSims } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
 import { readStores, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
@@ -10,25 +10,17 @@ const phone = '127.20.0.200';
 const settings = { phoneLoopbackAddress: phone };
 
 let app: OpenedApp | null = null;
-const sims: DeskSim[] = [];
+const sims = new DeskSims();
 
-async function desk(host: string, options: Parameters<typeof startDeskSim>[0] = {}) {
-  const sim = await startDeskSim({ host, computerName: `Desk ${host}`, ...options });
-  sims.push(sim);
-  return sim;
-}
 
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
     app = null;
-    await Promise.all(sims.splice(0).map((sim) => sim.close()));
-  }
-});
+  }),
+);
 
 it('first run: the scan finds the one desktop app, saves it, connects and shows the remote page', async () => {
-  const sim = await desk('127.20.0.1');
+  const sim = await sims.start('127.20.0.1');
   app = await openApp({ settings, allowConsoleErrors: refusedProbes, preferences: { show_welcome: false } });
 
   await app.page.locator(remotePage).waitFor();
@@ -48,13 +40,13 @@ it('first run: the scan finds the one desktop app, saves it, connects and shows 
 });
 
 it('a reload connects straight to the saved TV without scanning', async () => {
-  const sim = await desk('127.20.0.1');
+  const sim = await sims.start('127.20.0.1');
   app = await openApp({ settings, allowConsoleErrors: refusedProbes, preferences: { show_welcome: false } });
   await app.page.locator(remotePage).waitFor();
   await waitForStores(app, (s) => s.lastConnectedDevice !== null);
 
   // A second desktop app on the same network would answer any probe.
-  const other = await desk('127.20.0.2');
+  const other = await sims.start('127.20.0.2');
   const since = Date.now();
   await app.page.reload();
   await app.page.locator(remotePage).waitFor();
@@ -66,7 +58,7 @@ it('a reload connects straight to the saved TV without scanning', async () => {
 
 it('a passcode sent by the desktop app is used on the next start; an empty one changes nothing', async () => {
   const tv = { name: 'Den', ip: '127.20.0.1:3100' };
-  const sim = await desk('127.20.0.1');
+  const sim = await sims.start('127.20.0.1');
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,
@@ -95,7 +87,7 @@ it('a passcode sent by the desktop app is used on the next start; an empty one c
 
 it('a feature the desktop app is too old for shows the notice above everything', async () => {
   const tv = { name: 'Den', ip: '127.20.0.1:3100' };
-  const sim = await desk('127.20.0.1', { responses: { player_get_tv_version_data: { payload: oldTvVersion } } });
+  const sim = await sims.start('127.20.0.1', { responses: { player_get_tv_version_data: { payload: oldTvVersion } } });
   app = await openApp({
     settings,
     allowConsoleErrors: refusedProbes,

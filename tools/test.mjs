@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 
 const stages = [
   ['type checks', 'npx', ['svelte-check', '--tsconfig', './tsconfig.json', '--threshold', 'error']],
+  ['browser test type checks', 'npx', ['tsc', '-p', 'e2e']],
   ['unit tests', 'npx', ['vitest', 'run']],
 ];
 if (existsSync('e2e/run.mjs')) stages.push(['browser tests', 'node', ['e2e/run.mjs']]);
