@@ -132,16 +132,8 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
   };
 }
 
-export function persistedStore<T>(key: string, defaultValue: T): PersistedStore<T>;
-export function persistedStore<T>(key: string): PersistedStore<T | null>;
-export function persistedStore<T>(key: string, defaultValue: T | null = null): PersistedStore<T | null> {
-  const store = createLoadingStore<T | null>({
-    initial: defaultValue,
-    load: async () => parseStored<T>(await bridge.preferences.get(key)),
-    fallback: () => defaultValue,
-    save: (value) => bridge.preferences.set(key, JSON.stringify(value) ?? 'null'),
-    describe: `preference "${key}"`,
-  });
+/** What callers see of a store kept under one preference key. */
+function preferenceFace<T>(key: string, store: LoadingStore<T>, describe: string): PersistedStore<T> {
   return {
     storageKey: key,
     subscribe: store.subscribe,
@@ -153,10 +145,23 @@ export function persistedStore<T>(key: string, defaultValue: T | null = null): P
       try {
         await bridge.preferences.remove(key);
       } catch {
-        console.error(`clearing preference "${key}" failed`);
+        console.error(`clearing ${describe} failed`);
       }
     },
   };
+}
+
+export function persistedStore<T>(key: string, defaultValue: T): PersistedStore<T>;
+export function persistedStore<T>(key: string): PersistedStore<T | null>;
+export function persistedStore<T>(key: string, defaultValue: T | null = null): PersistedStore<T | null> {
+  const store = createLoadingStore<T | null>({
+    initial: defaultValue,
+    load: async () => parseStored<T>(await bridge.preferences.get(key)),
+    fallback: () => defaultValue,
+    save: (value) => bridge.preferences.set(key, JSON.stringify(value) ?? 'null'),
+    describe: `preference "${key}"`,
+  });
+  return preferenceFace(key, store, `preference "${key}"`);
 }
 
 /** The name under which the desktop app lists this phone among its remotes. */
@@ -178,19 +183,5 @@ export function createRemoteNameStore(): PersistedStore<string> {
     saveFallback: true,
     describe: 'remote name',
   });
-  return {
-    storageKey: key,
-    subscribe: store.subscribe,
-    set: store.set,
-    update: store.update,
-    onInit: store.onInit,
-    get: store.get,
-    async clear() {
-      try {
-        await bridge.preferences.remove(key);
-      } catch {
-        console.error('clearing the remote name failed');
-      }
-    },
-  };
+  return preferenceFace(key, store, 'the remote name');
 }

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { lazyPlugin } from './lazyPlugin';
 import type { ListenerHandle } from './types';
 
 export interface SharedText {
@@ -12,13 +12,7 @@ export interface AndroidSharePlugin {
 export type AndroidShareApi = AndroidSharePlugin;
 
 // Android only: there is no web implementation.
-let registered: AndroidSharePlugin | null = null;
-
-/** The plugin, registered on first use (so re-imported modules in tests never register twice). */
-export function androidSharePlugin(): AndroidSharePlugin {
-  registered ??= registerPlugin<AndroidSharePlugin>('AndroidShare');
-  return registered;
-}
+export const androidSharePlugin = lazyPlugin<AndroidSharePlugin>('AndroidShare');
 
 export const capacitorAndroidShare: AndroidShareApi = {
   async addListener(event, callback) {

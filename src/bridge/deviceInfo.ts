@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { lazyPlugin } from './lazyPlugin';
 import { randomUuid } from './uuid';
 
 export interface DeviceUUID {
@@ -19,13 +20,7 @@ export class DeviceInfoWeb extends WebPlugin implements DeviceInfoPlugin {
   }
 }
 
-let registered: DeviceInfoPlugin | null = null;
-
-/** The plugin, registered on first use (so re-imported modules in tests never register twice). */
-export function deviceInfoPlugin(): DeviceInfoPlugin {
-  registered ??= registerPlugin<DeviceInfoPlugin>('DeviceInfo', { web: () => new DeviceInfoWeb() });
-  return registered;
-}
+export const deviceInfoPlugin = lazyPlugin<DeviceInfoPlugin>('DeviceInfo', { web: () => new DeviceInfoWeb() });
 
 export const capacitorDeviceInfo: DeviceInfoApi = {
   getUUID: () => deviceInfoPlugin().getUUID(),

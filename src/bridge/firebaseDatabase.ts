@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { lazyPlugin } from './lazyPlugin';
 
 export interface PathOptions {
   path: string;
@@ -141,15 +142,9 @@ export class FirebaseDatabaseWeb extends WebPlugin implements FirebaseDatabasePl
   }
 }
 
-let registered: FirebaseDatabasePlugin | null = null;
-
-/** The plugin, registered on first use (so re-imported modules in tests never register twice). */
-export function firebaseDatabasePlugin(): FirebaseDatabasePlugin {
-  registered ??= registerPlugin<FirebaseDatabasePlugin>('FirebaseDatabase', {
+export const firebaseDatabasePlugin = lazyPlugin<FirebaseDatabasePlugin>('FirebaseDatabase', {
   web: () => new FirebaseDatabaseWeb(),
 });
-  return registered;
-}
 
 export const capacitorFirebaseDatabase: FirebaseDatabaseApi = {
   getValue: (o) => firebaseDatabasePlugin().getValue(o),

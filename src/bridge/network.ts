@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { lazyPlugin } from './lazyPlugin';
 import { settings } from '../app/settings';
 
 export interface IPAddresses {
@@ -20,13 +21,7 @@ export class NetworkWeb extends WebPlugin implements NetworkPlugin {
   }
 }
 
-let registered: NetworkPlugin | null = null;
-
-/** The plugin, registered on first use (so re-imported modules in tests never register twice). */
-export function networkPlugin(): NetworkPlugin {
-  registered ??= registerPlugin<NetworkPlugin>('Network', { web: () => new NetworkWeb() });
-  return registered;
-}
+export const networkPlugin = lazyPlugin<NetworkPlugin>('Network', { web: () => new NetworkWeb() });
 
 export const capacitorNetwork: NetworkApi = {
   getIPAddresses: () => networkPlugin().getIPAddresses(),

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin, type ListenerCallback } from '@capacitor/core';
+import { WebPlugin, type ListenerCallback } from '@capacitor/core';
+import { lazyPlugin } from './lazyPlugin';
 import type { ListenerHandle } from './types';
 
 export type VolumeDirection = 'up' | 'down';
@@ -57,15 +58,9 @@ export class VolumeButtonsWeb extends WebPlugin {
   }
 }
 
-let registered: VolumeButtonsPlugin | null = null;
-
-/** The plugin, registered on first use (so re-imported modules in tests never register twice). */
-export function volumeButtonsPlugin(): VolumeButtonsPlugin {
-  registered ??= registerPlugin<VolumeButtonsPlugin>('VolumeButtons', {
+export const volumeButtonsPlugin = lazyPlugin<VolumeButtonsPlugin>('VolumeButtons', {
   web: () => new VolumeButtonsWeb(),
 });
-  return registered;
-}
 
 export const capacitorVolumeButtons: VolumeButtonsApi = {
   getVolume: () => volumeButtonsPlugin().getVolume(),

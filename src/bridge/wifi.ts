@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { lazyPlugin } from './lazyPlugin';
 
 export interface WifiSSID {
   /** The name of the Wi-Fi network the phone is on. */
@@ -17,13 +18,7 @@ export class WifiWeb extends WebPlugin implements WifiPlugin {
   }
 }
 
-let registered: WifiPlugin | null = null;
-
-/** The plugin, registered on first use (so re-imported modules in tests never register twice). */
-export function wifiPlugin(): WifiPlugin {
-  registered ??= registerPlugin<WifiPlugin>('Wifi', { web: () => new WifiWeb() });
-  return registered;
-}
+export const wifiPlugin = lazyPlugin<WifiPlugin>('Wifi', { web: () => new WifiWeb() });
 
 export const capacitorWifi: WifiApi = {
   getSSID: () => wifiPlugin().getSSID(),
