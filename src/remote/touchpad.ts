@@ -44,16 +44,17 @@ export const scrollPadTapDistance = 1_000_000;
 export const scrollPadTapHoldMs = 100;
 const tapMaxDelay = 300;
 
+const stillFlags = {
+  isScrollingOnScrollPad: false,
+  isScrollingOnTouchPad: false,
+  isScrollingUpOnScrollPad: false,
+  isScrollingDownOnScrollPad: false,
+  isScrollingUpOnTouchPad: false,
+  isScrollingDownOnTouchPad: false,
+} satisfies Omit<ScrollIndicatorState, 'scrollDistance'>;
+
 function idleIndicator(): ScrollIndicatorState {
-  return {
-    scrollDistance: 0,
-    isScrollingOnScrollPad: false,
-    isScrollingOnTouchPad: false,
-    isScrollingUpOnScrollPad: false,
-    isScrollingDownOnScrollPad: false,
-    isScrollingUpOnTouchPad: false,
-    isScrollingDownOnTouchPad: false,
-  };
+  return { scrollDistance: 0, ...stillFlags };
 }
 
 export interface Touchpad {
@@ -113,14 +114,7 @@ export function createTouchpad(deps: TouchpadDeps): Touchpad {
       return;
     }
     lastTouchPoint = null;
-    setFlags({
-      isScrollingOnScrollPad: false,
-      isScrollingOnTouchPad: false,
-      isScrollingUpOnScrollPad: false,
-      isScrollingDownOnScrollPad: false,
-      isScrollingUpOnTouchPad: false,
-      isScrollingDownOnTouchPad: false,
-    });
+    setFlags(stillFlags);
     endDrag();
   }
 
