@@ -12,6 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Taken before Vite starts: its dev server sets NODE_ENV=development, which would turn the
+// scripts' production builds into development ones.
+const scriptEnv = { ...process.env };
 const filter = process.argv[2] ?? '';
 
 /** @param {number} value */
@@ -64,7 +67,7 @@ async function runModules(modules) {
 /** @param {string} script */
 function runScript(script) {
   console.log(`\n${script}`);
-  const { status } = spawnSync(process.execPath, [join(root, 'bench', script)], { cwd: root, stdio: 'inherit' });
+  const { status } = spawnSync(process.execPath, [join(root, 'bench', script)], { cwd: root, stdio: 'inherit', env: scriptEnv });
   return status === 0;
 }
 
