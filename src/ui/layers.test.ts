@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { layerOrder, layerZ } from './layers';
+
+describe('layers', () => {
+  it('names each layer once and stacks later layers higher', () => {
+    expect(new Set(layerOrder).size).toBe(layerOrder.length);
+    const levels = layerOrder.map(layerZ);
+    expect(levels).toEqual([...levels].sort((a, b) => a - b));
+    expect(levels[0]).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['settingsMenu', 'devicesMenu'],
+    ['remoteSheet', 'reconnecting'],
+    ['themesBrowser', 'themesPicker'],
+    ['playbackControls', 'playbackMenu'],
+    ['reconnecting', 'rootOverlay'],
+    ['rootOverlay', 'banners'],
+  ] as const)('%s lies beneath %s', (below, above) => {
+    expect(layerZ(below)).toBeLessThan(layerZ(above));
+  });
+});
