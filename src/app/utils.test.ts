@@ -108,6 +108,12 @@ describe('formatCompactNumber', () => {
     expect(formatCompactNumber(value, code)).toBe(expected);
   });
 
+  it.each(['ar', 'bn', 'hi', 'he', 'th'])('%s counts in Western digits without direction marks', (code) => {
+    const text = String(formatCompactNumber(1234567, code));
+    expect(text).toMatch(/[0-9]/);
+    expect(text).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9\u09E6-\u09EF\u0966-\u096F\u0E50-\u0E59\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('returns the number unchanged without number formatting', () => {
     vi.stubGlobal('Intl', undefined);
     expect(formatCompactNumber(1500)).toBe(1500);

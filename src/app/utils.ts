@@ -66,10 +66,19 @@ export function compactLocaleFor(language: string): string {
   return compactLocales[language] ?? `${language}-${language.toUpperCase()}`;
 }
 
+// Counts are filled into plural texts, whose rule reads Western digits: Latin numbering and
+// no direction marks, whatever the language's own digits are.
+const directionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
 export function formatCompactNumber(value: number, language = 'en'): string | number {
   if (typeof Intl === 'undefined' || typeof Intl.NumberFormat !== 'function') return value;
   try {
-    return new Intl.NumberFormat(compactLocaleFor(language), { notation: 'compact', maximumFractionDigits: 1 }).format(value);
+    const format = new Intl.NumberFormat(compactLocaleFor(language), {
+      notation: 'compact',
+      maximumFractionDigits: 1,
+      numberingSystem: 'latn',
+    });
+    return format.format(value).replace(directionMarks, '');
   } catch {
     // An unknown code must not break a count on screen.
     return value;
