@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkCatalog, checkRestatedKeys, type CatalogRow, type CatalogTree } from './conformance';
-import baseCatalog from './en';
+import { checkCatalog, checkRestatedKeys, leavesOf, textAt, type CatalogRow, type CatalogTree } from './conformance';
+import { formatText } from './runtime';
+import baseCatalog, { makerSiteDomain } from './en';
 
 const base = baseCatalog as unknown as CatalogTree;
 // Taken before any catalog module loads, to show afterwards that none of them changed the base.
@@ -35,6 +36,114 @@ const rows: CatalogRow[] = [
       ['number_of_views', '1', '1 View'],
     ],
   },
+  {
+    code: 'sw',
+    load: () => import('./sw'),
+    source: () => import('./sw/index.ts?raw'),
+    equalToBase: [
+      ...['BH', 'HK', 'ID', 'KW', 'MM', 'MY', 'NA', 'NG', 'OM', 'QA', 'SA', 'SG', 'TH', 'ZW'].map((code) => `country_codes.${code}`),
+      ...['disney_junior', 'disneynature', 'drama', 'shorts', 'sparkshorts', 'star_wars_vintage'].map(
+        (key) => `disneyplus.categories.${key}`,
+      ),
+      ...['alien_scifi', 'epics', 'nollywood', 'satires'].map((key) => `netflix.categories.${key}`),
+      'primevideo.categories.drama',
+      'language_codes.THA',
+      'cozet.background_names.neoning',
+      'shorts',
+    ],
+    quoted: {
+      connect: 'Unganisha',
+      connected: 'Imeunganishwa',
+      connection_failed: 'Muunganisho Umeshindwa',
+      reconnecting_message: 'Inajaribu kuunganisha tena...',
+      tvs: 'TV',
+      add_tv: 'Ongeza TV',
+      scan_for_tvs: 'Changanua TV',
+      scan_qr_code: 'Changanua Msimbo wa QR',
+      ip_address: 'Anwani ya IP',
+      passcode: 'Nambari ya siri',
+      connected_remotes: 'Vidhibiti vya Mbali Vilivyounganishwa',
+      watchlist: 'Orodha ya maangalizi',
+      add_to_watchlist: 'Ongeza kwenye Orodha ya Kufuatilia',
+      watch_link: 'Tazama Kiungo',
+      share_watch_link: 'Shiriki Kiungo cha Kutazama',
+      pointer: 'Kielekezi',
+      movement_speed: 'Kasi ya Mwendo',
+      scroll_speed: 'Kasi ya Kusogeza',
+      viewing_distance: 'Umbali wa Kutazama',
+      tv_volume: 'Sauti ya TV',
+      auto_fullscreen: 'Skrini Kamili ya Kiotomatiki',
+      auto_skip_and_recap: 'Ruka Kiotomatiki na Muhtasari',
+      ff_rewind: 'Samba Mbele na Rudisha Nyuma',
+      sleep: 'Kulala',
+      theme_saved: 'Seti ya Mandhari',
+      feedback_text: 'Maoni',
+      quickstart: 'Anza haraka',
+      tap_to_try_again: 'Gusa ili ujaribu tena',
+      no_video_info_available: 'Hakuna Maelezo ya Video Yanayopatikana',
+      'search_input.placeholder': 'Majina, watu, aina',
+      'ratings_menu.title': 'Je, uliipenda?',
+      continue: 'Endelea',
+      need_help: 'Je, unahitaji Msaada?',
+      connecting_to_tv_name: 'Inaunganisha kwa `{tvName}`',
+      watchlist_empty_search_message: 'Samahani, `{search_term}` haipo katika orodha yako ya kutazama.',
+      'screens.tvs.qrcode.text': 'Shiriki na rafiki <br />kuwapa udhibiti.',
+      'kelvaro.watch_party.qrcode_text': 'Shiriki na rafiki ili</br>kujiunga na `{watch_party_name}`.',
+      new_cozet: 'Cozet Mpya',
+      no_cozets: 'Hakuna Cozets bado',
+      no_friends: 'Hakuna Marafiki bado',
+      copied_link: 'Kiungo Kimenakiliwa',
+      loading: 'Inapakia...',
+      vantolo_tv_passcode: 'Nambari ya siri ya TV ya Vantolo',
+      'country_codes.OM': 'Omar',
+      'netflix.categories.anime_series': 'Mfululizo wa Wahusika',
+      'disneyplus.categories.marvel_animation': 'Ajabu Uhuishaji',
+      'disneyplus.categories.star_wars_animation': 'Uhuishaji wa Star Wars',
+      'disneyplus.categories.mcu_infinity_saga': 'Sakata la Infinity la MCU',
+      'help.vantolo_tv': `Tembelea ${makerSiteDomain}`,
+      visit_vantolo_tv: `Tembelea ${makerSiteDomain}`,
+      number_of_bookmarks: '{number_of_bookmarks} {{Alamisho|Alamisho}}',
+      number_of_comments: '{number_of_comments} {{Maoni|Maoni}}',
+      number_of_episodes: '{number_of_episodes} {{Episode|Vipindi}}',
+      number_of_followers: '{number_of_followers} {{Mfuasi|Wafuasi}}',
+      number_of_items: '{number_of_items} {{Vipengee|Vipengee}}',
+      number_of_likes: '{number_of_likes} {{Inapendeza|Zinazopendwa}}',
+      number_of_shares: '{number_of_shares} {{Shiriki|Shiriki}}',
+      number_of_viewers: '{number_of_viewers} {{Mtazamaji|Watazamaji}}',
+      number_of_views: '{number_of_views} {{Tazama|Maoni}}',
+    },
+    lineBreaks: {
+      watchlist_load_error: 1,
+      'cozet.chat.connection_closed': 1,
+      'cozet.sign_in_error': 1,
+      'qr_scanner.confirm_text': 1,
+      'cozet.intro.text1': 1,
+      'cozet.intro.text2': 2,
+      'cozet.intro.text4': 1,
+      'cozet.profile_platforms': 2,
+    },
+    tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
+    backticks: [
+      'connecting_to_tv_name',
+      'watchlist_empty_search_message',
+      'cozet.kick_out_message',
+      'kelvaro.watch_party.qrcode_text',
+    ],
+    plurals: [
+      ['number_of_episodes', 1, '1 Episode'],
+      ['number_of_episodes', 0, '0 Vipindi'],
+      ['number_of_episodes', 5, '5 Vipindi'],
+      ['number_of_followers', 1.5, '1.5 Wafuasi'],
+      ['number_of_viewers', 2, '2 Watazamaji'],
+      ['number_of_likes', 1, '1 Inapendeza'],
+      ['number_of_views', 2, '2 Maoni'],
+      ['number_of_items', 0, '0 Vipengee'],
+    ],
+    scriptRules: [
+      ['a character outside printable ASCII', /[^\x20-\x7E\n]/],
+      ['a space at its start or end, at the start of a line, or two in a row', /^ | $| {2}|\n /],
+    ],
+  },
 ];
 
 describe.each(rows)('catalog $code', (row) => {
@@ -48,6 +157,31 @@ describe.each(rows)('catalog $code', (row) => {
 
   it('conforms to the base', () => {
     expect(problems).toEqual([]);
+  });
+});
+
+// Every counted text at the counts that tell the languages' plural rules apart, through the
+// runtime, against the platform's own CLDR rules for that language: "one" shows the first form.
+const pluralCounts: readonly unknown[] = [0, 1, 2, 3, 5, 11, 21, 100, 101, 1.5, '5', '1.2K'];
+const countedPaths = leavesOf(base)
+  .filter((leaf) => leaf.text.includes('{{'))
+  .map((leaf) => leaf.path);
+
+describe.each(rows.filter((row) => row.code !== 'en'))('plural forms of $code', (row) => {
+  let catalog: CatalogTree = {};
+  beforeAll(async () => {
+    catalog = (await row.load()).default as CatalogTree;
+  });
+
+  it.each(countedPaths)('%s', (path) => {
+    const text = textAt(catalog, path) ?? '';
+    const [, one, other] = /\{\{([^|]*)\|([^}]*)\}\}/.exec(text) ?? [];
+    const rules = new Intl.PluralRules(row.code);
+    for (const count of pluralCounts) {
+      const reads = typeof count === 'number' || (typeof count === 'string' && Number.isFinite(Number(count)));
+      const form = reads && rules.select(Number(count)) === 'one' ? one : other;
+      expect(formatText(text, { [path]: count }, row.code), String(count)).toBe(`${String(count)} ${form.trim()}`);
+    }
   });
 });
 

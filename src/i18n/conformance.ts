@@ -27,6 +27,10 @@ export interface CatalogRow {
   backticks?: readonly string[];
   /** [key path, count, expected text]: the count goes in the argument named like the key. */
   plurals?: ReadonlyArray<readonly [path: string, count: unknown, expected: string]>;
+  /** Every text is in Unicode normalization form C. */
+  nfc?: boolean;
+  /** [what is wrong, a pattern no text may match]: the language's script rules. */
+  scriptRules?: ReadonlyArray<readonly [problem: string, pattern: RegExp]>;
 }
 
 export interface Leaf {
@@ -175,6 +179,12 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
     if (found.join(' ') !== (tags[path] ?? []).join(' ')) problems.push(`${path} holds the tags [${found.join(' ')}]`);
     if (text.includes('`') !== backticks.includes(path)) {
       problems.push(`${path} ${text.includes('`') ? 'holds a backtick' : 'holds no backtick'}`);
+    }
+  }
+  for (const { path, text } of leavesOf(catalog)) {
+    if (row.nfc && text !== text.normalize('NFC')) problems.push(`${path} is not in normalization form C`);
+    for (const [problem, pattern] of row.scriptRules ?? []) {
+      if (pattern.test(text)) problems.push(`${path} holds ${problem}`);
     }
   }
   for (const [path, countValue, expected] of row.plurals ?? []) {
