@@ -29,8 +29,11 @@ export interface CatalogRow {
   plurals?: ReadonlyArray<readonly [path: string, count: unknown, expected: string]>;
   /** Every text is in Unicode normalization form C. */
   nfc?: boolean;
-  /** [what is wrong, a pattern no text may match]: the language's script rules. */
-  scriptRules?: ReadonlyArray<readonly [problem: string, pattern: RegExp]>;
+  /**
+   * [what is wrong, a pattern no text may match outside its placeholders, key paths exempt]:
+   * the language's script rules.
+   */
+  scriptRules?: ReadonlyArray<readonly [problem: string, pattern: RegExp, exempt?: readonly string[]]>;
 }
 
 export interface Leaf {
@@ -183,8 +186,9 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
   }
   for (const { path, text } of leavesOf(catalog)) {
     if (row.nfc && text !== text.normalize('NFC')) problems.push(`${path} is not in normalization form C`);
-    for (const [problem, pattern] of row.scriptRules ?? []) {
-      if (pattern.test(text)) problems.push(`${path} holds ${problem}`);
+    const words = text.replace(/\{[A-Za-z0-9_]+\}/g, '{}');
+    for (const [problem, pattern, exempt = []] of row.scriptRules ?? []) {
+      if (!exempt.includes(path) && pattern.test(words)) problems.push(`${path} holds ${problem}`);
     }
   }
   for (const [path, countValue, expected] of row.plurals ?? []) {

@@ -7,5 +7,6 @@ export type CatalogLoader = () => Promise<CatalogModule>;
 
 export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
+  hi: () => import('./hi'),
   sw: () => import('./sw'),
 };
