@@ -8,5 +8,6 @@ export type CatalogLoader = () => Promise<CatalogModule>;
 export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
   hi: () => import('./hi'),
+  bn: () => import('./bn'),
   sw: () => import('./sw'),
 };
