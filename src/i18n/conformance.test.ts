@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkCatalog, checkRestatedKeys, type CatalogRow, type CatalogTree } from './conformance';
+import { checkCatalog, checkRestatedKeys, leavesOf, type CatalogRow, type CatalogTree } from './conformance';
 import baseCatalog from './en';
+import { formatText } from './runtime';
 
 const base = baseCatalog as unknown as CatalogTree;
 // Taken before any catalog module loads, to show afterwards that none of them changed the base.
@@ -19,6 +20,15 @@ const rows: CatalogRow[] = [
       'netflix.categories.history_documentaries': 'Historical Documentaries',
       'disneyplus.categories.made_in_the_90s': "Made in the '90s",
       'point_and_tap_dialog.description': 'Tap continue, then allow the use of the motion sensor. ',
+      number_of_bookmarks: '{number_of_bookmarks} {{Bookmark|Bookmarks}}',
+      number_of_comments: '{number_of_comments} {{Comment|Comments}}',
+      number_of_episodes: '{number_of_episodes} {{Episode|Episodes}}',
+      number_of_followers: '{number_of_followers} {{Follower|Followers}}',
+      number_of_items: '{number_of_items} {{Item|Items}}',
+      number_of_likes: '{number_of_likes} {{Like|Likes}}',
+      number_of_shares: '{number_of_shares} {{Share|Shares}}',
+      number_of_viewers: '{number_of_viewers} {{Viewer|Viewers}}',
+      number_of_views: '{number_of_views} {{View|Views}}',
     },
     lineBreaks: { 'cozet.profile_platforms': 1 },
     tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
@@ -48,6 +58,27 @@ describe.each(rows)('catalog $code', (row) => {
 
   it('conforms to the base', () => {
     expect(problems).toEqual([]);
+  });
+});
+
+// Each row that quotes its nine counted texts is read through the runtime at these counts,
+// and must show the form that the language's CLDR category picks: the first for "one" only.
+const countedPaths = leavesOf(base).filter((leaf) => leaf.text.includes('{{')).map((leaf) => leaf.path);
+const counts: unknown[] = [0, 1, 2, 3, 5, 11, 21, 100, 1.5, '5', '1.2K'];
+const pluralCases = rows.flatMap((row) =>
+  countedPaths.flatMap((path) => {
+    const text = row.quoted?.[path];
+    return text === undefined ? [] : counts.map((count) => ({ code: row.code, path, text, count }));
+  }),
+);
+
+describe('counted texts against the CLDR plural categories', () => {
+  it.each(pluralCases)('$code $path at $count', ({ code, path, text, count }) => {
+    const [, one, other] = /\{\{([^|]*)\|([^}]*)\}\}/.exec(text) ?? [];
+    const numeric = typeof count === 'number' || /^\d+(\.\d+)?$/.test(String(count));
+    const category = numeric ? new Intl.PluralRules(code).select(Number(count)) : 'other';
+    const expected = `${String(count)} ${category === 'one' ? one : other}`;
+    expect(formatText(text, { [path]: count }, code)).toBe(expected);
   });
 });
 
@@ -113,9 +144,21 @@ describe('the check', () => {
     ['a quoted text that differs', { quoted: { add: 'Addieren' } }, 'add is "Hinzufügen", not "Addieren"'],
     ['a plural form that differs', { plurals: [['number_of_items', 2, '2 Artikeln']] }, 'number_of_items for 2 shows "2 Artikel"'],
     ['an equal-to-base entry that is not equal', { equalToBase: ['add'] }, 'add is listed as equal to the base but differs'],
+    ['a listed string held elsewhere', { heldBy: { Rück: [] } }, 'feedback.header holds "Rück"'],
+    ['a listed string missing', { heldBy: { Rück: ['feedback.header', 'add'] } }, 'add does not hold "Rück"'],
+    ['a forbidden character', { forbidden: [{ what: 'an umlaut', pattern: /[äöü]/ }] }, 'add holds an umlaut: "ü"'],
+    ['a forbidden character outside its exemptions', { forbidden: [{ what: 'an umlaut', pattern: /ü/, except: ['add'] }] }, 'feedback.header holds an umlaut'],
+    ['a quoted text that is only the same after NFC, taken as equal', { quoted: { add: 'Hinzufu\u0308gen' } }, ''],
   ])("checks the row's facts: %s", (_name, facts, expected) => {
     const problems = checkCatalog(good, miniBase, { ...row, ...facts });
-    expect(problems.join('\n')).toContain(expected);
+    if (expected === '') expect(problems).toEqual([]);
+    else expect(problems.join('\n')).toContain(expected);
+  });
+
+  it('finds a text stored with combining marks where the row asks for NFC', () => {
+    const decomposed = { ...good, add: 'Hinzufu\u0308gen' };
+    expect(checkCatalog(decomposed, miniBase, { ...row, nfc: true })).toEqual(['add is not in NFC']);
+    expect(checkCatalog(decomposed, miniBase, row)).toEqual([]);
   });
 
   it('finds a top-level key that only the copy of the base supplies', () => {
