@@ -148,6 +148,7 @@ describe('the check', () => {
     ['a listed string missing', { heldBy: { Rück: ['feedback.header', 'add'] } }, 'add does not hold "Rück"'],
     ['a forbidden character', { forbidden: [{ what: 'an umlaut', pattern: /[äöü]/ }] }, 'add holds an umlaut: "ü"'],
     ['a forbidden character outside its exemptions', { forbidden: [{ what: 'an umlaut', pattern: /ü/, except: ['add'] }] }, 'feedback.header holds an umlaut'],
+    ['no forbidden character in the only text a rule names', { forbidden: [{ what: 'an umlaut', pattern: /ü/, only: ['connecting'] }] }, ''],
     ['a quoted text that is only the same after NFC, taken as equal', { quoted: { add: 'Hinzufu\u0308gen' } }, ''],
   ])("checks the row's facts: %s", (_name, facts, expected) => {
     const problems = checkCatalog(good, miniBase, { ...row, ...facts });

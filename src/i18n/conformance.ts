@@ -38,7 +38,10 @@ export interface CatalogRow {
 export interface ScriptRule {
   what: string;
   pattern: RegExp;
+  /** Key paths exempt from the rule. */
   except?: readonly string[];
+  /** The only key paths the rule applies to. */
+  only?: readonly string[];
 }
 
 export interface Leaf {
@@ -194,7 +197,8 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
       }
     }
     for (const rule of row.forbidden ?? []) {
-      const found = rule.except?.includes(path) ? null : text.match(rule.pattern);
+      const applies = rule.only ? rule.only.includes(path) : !rule.except?.includes(path);
+      const found = applies ? text.match(rule.pattern) : null;
       if (found) problems.push(`${path} holds ${rule.what}: ${JSON.stringify(found[0])}`);
     }
     if (row.nfc && text.normalize('NFC') !== text) problems.push(`${path} is not in NFC`);
