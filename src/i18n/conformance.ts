@@ -191,9 +191,11 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
     if (text.includes('`') !== backticks.includes(path)) {
       problems.push(`${path} ${text.includes('`') ? 'holds a backtick' : 'holds no backtick'}`);
     }
+    // A placeholder's name is not a word of the text: "{cozetName}" does not hold "cozet".
+    const words = text.replace(/\{[A-Za-z0-9_]+\}/g, '');
     for (const [needle, holders] of Object.entries(row.heldBy ?? {})) {
-      if (text.includes(needle) !== holders.includes(path)) {
-        problems.push(`${path} ${text.includes(needle) ? 'holds' : 'does not hold'} ${JSON.stringify(needle)}`);
+      if (words.includes(needle) !== holders.includes(path)) {
+        problems.push(`${path} ${words.includes(needle) ? 'holds' : 'does not hold'} ${JSON.stringify(needle)}`);
       }
     }
     for (const rule of row.forbidden ?? []) {
