@@ -1,11 +1,239 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkCatalog, checkRestatedKeys, leavesOf, type CatalogRow, type CatalogTree } from './conformance';
-import baseCatalog from './en';
+import { checkCatalog, checkRestatedKeys, leavesOf, type CatalogRow, type CatalogTree, type ScriptRule } from './conformance';
+import baseCatalog, { makerSiteDomain } from './en';
 import { formatText } from './runtime';
 
 const base = baseCatalog as unknown as CatalogTree;
 // Taken before any catalog module loads, to show afterwards that none of them changed the base.
 const baseBefore = JSON.stringify(base);
+
+// Counted-text keys in the base's order; each row quotes its nine texts under them.
+const counted = ['bookmarks', 'comments', 'episodes', 'followers', 'items', 'likes', 'shares', 'viewers', 'views'];
+function countedTexts(...forms: [one: string, other: string][]): Record<string, string> {
+  return Object.fromEntries(counted.map((noun, i) => [`number_of_${noun}`, `{number_of_${noun}} {{${forms[i][0]}|${forms[i][1]}}}`]));
+}
+
+// Key paths that every catalog of the Asian group restates with the product word.
+const productTexts = [
+  'help.text',
+  'invalid_link_text',
+  'vantolo_tv_passcode',
+  'point_and_tap_dialog.required_tv_version',
+  'quickstart_dialog.description',
+  'screens.connecting.text',
+  'screens.connection_failure.connection_text',
+  'screens.connection_failure.detection_text',
+  'screens.welcome.step2.text2',
+  'screens.welcome.step2.text4',
+  'version_requirement.description.tv.v2_0_0',
+];
+const siteTexts = ['help.vantolo_tv', 'visit_vantolo_tv'];
+
+// Han characters whose simplified and traditional forms differ, simplified first in each
+// pair: the texts either Chinese catalog quotes, and the pairs that differ between the two.
+// Characters written alike in both scripts (台, 里, 后, 制...) are left out.
+const hanPairs = (
+  '与與 专專 东東 个個 为為 么麼 乐樂 书書 买買 亚亞 仅僅 们們 会會 传傳 儿兒 兰蘭 关關 兽獸 内內 军軍 击擊 创創 删刪 ' +
+  '别別 剧劇 动動 势勢 华華 单單 卫衛 历歷 变變 吗嗎 员員 园園 国國 图圖 坞塢 备備 奖獎 奥奧 学學 实實 宾賓 对對 将將 ' +
+  '尔爾 尝嘗 属屬 帮幫 广廣 库庫 异異 张張 录錄 态態 总總 悦悅 悬懸 惊驚 惬愜 战戰 扩擴 扫掃 报報 择擇 挚摯 数數 断斷 ' +
+  '无無 时時 昵暱 显顯 暂暫 术術 机機 权權 条條 来來 标標 样樣 检檢 欢歡 欧歐 没沒 泽澤 浅淺 测測 浏瀏 滚滾 灵靈 点點 ' +
+  '热熱 爱愛 独獨 猎獵 电電 画畫 监監 码碼 确確 离離 种種 称稱 筛篩 签籤 简簡 类類 约約 级級 纪紀 纳納 线線 经經 结結 ' +
+  '给給 继繼 续續 维維 缅緬 编編 缘緣 网網 联聯 节節 莱萊 获獲 见見 观觀 视視 览覽 觉覺 订訂 认認 让讓 议議 记記 许許 ' +
+  '论論 讽諷 设設 访訪 评評 诉訴 试試 诗詩 该該 语語 误誤 说說 请請 诺諾 读讀 调調 谍諜 败敗 账賬 帐帳 购購 费費 赏賞 ' +
+  '趋趨 跃躍 车車 载載 辑輯 输輸 边邊 达達 过過 运運 还還 这這 进進 远遠 连連 选選 遥遙 邮郵 针針 钮鈕 链鏈 错錯 门門 ' +
+  '闭閉 问問 间間 闹鬧 阅閱 阴陰 险險 随隨 隐隱 韩韓 页頁 顶頂 项項 顺順 顾顧 频頻 题題 馈饋 马馬 麦麥 龄齡 质質 资資 ' +
+  '转轉 启啟 业業 号號 应應 档檔 厅廳 谢謝 贴貼 讯訊 须須 汇匯 环環 戏戲 区區 处處 脑腦 络絡 现現 发發 开開'
+).split(' ');
+const simplifiedOnly = new RegExp(`[${hanPairs.map((pair) => pair[0]).join('')}]`);
+const traditionalOnly = new RegExp(`[${hanPairs.map((pair) => pair[1]).join('')}]`);
+
+// What both Chinese catalogs share: full-width punctuation, no space beside it or between
+// Han characters, and no Latin word but the names they keep.
+function chineseRules(latinNames: string): ScriptRule[] {
+  return [
+    { what: 'Latin punctuation', pattern: /[,?!():;`]/ },
+    { what: 'the ellipsis character', pattern: /…/ },
+    { what: 'full-width digits', pattern: /[０-９]/ },
+    { what: 'a space at its start or end', pattern: /^\s|\s$/ },
+    { what: 'a space beside full-width punctuation', pattern: / [，。？！、：（）“”「」]|[，。？！、：（）“”「」] / },
+    { what: 'a space between Han characters', pattern: /\p{Script=Han} +\p{Script=Han}/u },
+    // A word starts where no letter, brace or tag bracket stands before it, so placeholder
+    // names and tags are not words.
+    { what: 'a Latin word it does not keep', pattern: new RegExp(`(?<![{<\\w])(?!(?:${latinNames})(?!\\w))[A-Za-z]\\w*`), except: siteTexts },
+  ];
+}
+const chineseLatinNames = 'Netflix|YouTube|Youtube|Discord|Wi|Fi|IP|Enter|TV|Vantolo|Cozet|cozet|MCU|Kizazi|Moto';
+const chineseLineBreaks = {
+  'cozet.chat.connection_closed': 1,
+  'cozet.sign_in_error': 1,
+  watchlist_load_error: 1,
+  'qr_scanner.confirm_text': 1,
+  'cozet.intro.text1': 1,
+  'cozet.intro.text4': 1,
+  'cozet.intro.text2': 2,
+  'cozet.profile_platforms': 2,
+};
+const qrTags = { 'screens.tvs.qrcode.text': ['<br />'] };
+// The texts that name the space by a common noun in both Chinese catalogs.
+const chineseSpaceNounTexts = [
+  'delete_cozet',
+  'edit_cozet',
+  'new_cozet',
+  'no_cozets',
+  'cozet_doesnt_exist',
+  'cozet.delete_cozet',
+  'cozet.edit_cozet_image',
+  'cozet.cozet_selector.no_cozets',
+  'cozet.kick_out_message',
+  'cozet.notifications.titles.cozet_invite',
+  'cozet.get_started.first_cozet.primary_text',
+  'cozet.get_started.find_friend.secondary_text',
+  'cozet.intro.text4',
+  'cozet.intro.text2',
+];
+// The texts that address the user with the plain "你" in both Chinese catalogs.
+const chinesePlainYouTexts = [
+  'feedback.description.other_label',
+  'invite_your_one_and_only_best_friend',
+  'menus.apps.text',
+  'ratings_menu.title',
+  'cozet.join_request.description1',
+  'cozet.join_request.description2',
+  'cozet.get_started.find_friend.primary_text',
+  'cozet.get_started.first_mix.primary_text',
+  'cozet.get_started.first_cozet.primary_text',
+  'cozet.get_started.setup_profile.secondary_text',
+];
+const latinSpaceWord = {
+  Cozet: ['cozet.close_friends_description', 'cozet.cozet_short_code_copied', 'cozet.sign_in_error', 'cozet.signing_in'],
+  cozet: ['cozet.intro.text1', 'cozet.intro.text2'],
+};
+const chineseMcu = ['disneyplus.categories.mcu_infinity_saga', 'disneyplus.categories.mcu_multiverse_saga', 'disneyplus.categories.mcu_origin_stories'];
+
+const simplifiedChineseRow: CatalogRow = {
+  code: 'zh-cn',
+  load: () => import('./zh-cn'),
+  source: () => import('./zh-cn/index.ts?raw'),
+  quoted: {
+    connect: '连接',
+    connected: '连接的',
+    connection_failed: '连接失败',
+    reconnecting_message: '正在尝试重新连接...',
+    tvs: '电视',
+    add_tv: '添加电视',
+    scan_for_tvs: '扫描电视',
+    scan_qr_code: '扫描二维码',
+    ip_address: 'IP地址',
+    passcode: '密码',
+    connected_remotes: '连接遥控器',
+    watchlist: '关注列表',
+    add_to_watchlist: '添加到关注列表',
+    watch_link: '观看链接',
+    share_watch_link: '分享链接',
+    pointer: '指针',
+    movement_speed: '移动速度',
+    scroll_speed: '滚动速度',
+    viewing_distance: '观看距离',
+    tv_volume: '电视音量',
+    auto_fullscreen: '自动全屏',
+    auto_skip_and_recap: '自动跳过和回顾',
+    ff_rewind: '快进和快退',
+    sleep: '睡觉',
+    theme_saved: '主题设定',
+    feedback_text: '反馈',
+    quickstart: '快速开始',
+    tap_to_try_again: '点击重试',
+    no_video_info_available: '没有可用的视频信息',
+    'search_input.placeholder': '标题、人物、流派',
+    'ratings_menu.title': '你喜欢它吗？',
+    continue: '继续',
+    need_help: '需要帮忙？',
+    connecting_to_tv_name: '连接到“{tvName}”',
+    watchlist_empty_search_message: '抱歉，“{search_term}”不在您的监视列表中。',
+    'kelvaro.watch_party.qrcode_text': '与朋友分享以加入“{watch_party_name}”。',
+    connect_with_platform: '与{platform}连接',
+    sign_in_with_platform: '使用 {platform} 登录',
+    'screens.tvs.qrcode.text': '与朋友分享，<br />给他们控制权。',
+    watchlist_load_error: '无法加载监视列表。\n请重试',
+    'cozet.profile_platforms': '我的平台\n\n（仅好友可见）',
+    share_tv_qr_code: '共享电视QR码',
+    new_tv_added: '新增电视',
+    sign_in: '登入',
+    'feedback.description.placeholder': '描述 ...',
+    'feedback.type.label': '我想 ...',
+    'netflix.categories.nollywood': '诺莱坞',
+    'disneyplus.categories.star_wars_animation': '星球大战动画',
+    'disneyplus.categories.mcu_infinity_saga': 'MCU 无限传奇',
+    'disneyplus.categories.kizazi_moto_generation_fire': 'Kizazi Moto：一代火',
+    'disneyplus.categories.made_in_the_90s': '90 年代制造',
+    'help.vantolo_tv': `访问${makerSiteDomain}`,
+    visit_vantolo_tv: `访问 ${makerSiteDomain}`,
+    ...countedTexts(['书签', '书签'], ['评论', '评论'], ['集', '集'], ['关注者', '关注者'], ['项目', '项目'], ['喜欢', '喜欢'], ['分享', '分享'], ['观看者', '观看者'], ['观看', '观看次数']),
+  },
+  lineBreaks: chineseLineBreaks,
+  tags: qrTags,
+  backticks: [],
+  heldBy: {
+    Vantolo: productTexts,
+    [makerSiteDomain]: siteTexts,
+    TV: [
+      'point_and_tap_dialog.required_tv_version',
+      'quickstart_dialog.description',
+      'screens.connecting.text',
+      'screens.connection_failure.detection_text',
+      'screens.welcome.step2.text2',
+      'version_requirement.description.tv.v2_0_0',
+    ],
+    ...latinSpaceWord,
+    房间: chineseSpaceNounTexts,
+    科泽特: ['cozet.joining_cozet'],
+    '“': ['connecting_to_tv_name', 'watchlist_empty_search_message', 'kelvaro.watch_party.qrcode_text', 'cozet.kick_out_message', 'cozet.get_started.first_mix.secondary_text'],
+    '·': ['disneyplus.categories.obi_wan_kenobi_collection', 'disneyplus.categories.the_darth_vader_collection'],
+    欧比旺·克诺比: ['disneyplus.categories.obi_wan_kenobi_collection'],
+    'MCU ': chineseMcu,
+    QR: ['share_tv_qr_code'],
+    Netflix: ['feedback.issue.platform', 'screens.welcome.step2.text5'],
+    YouTube: ['screens.welcome.step2.text5'],
+    Youtube: ['feedback.issue.platform'],
+    Discord: ['help.discord'],
+    'Wi-Fi': ['screens.welcome.step2.text3'],
+    Enter: ['cozet.join_request.description3'],
+  },
+  forbidden: [
+    { what: 'a traditional-only character', pattern: traditionalOnly },
+    ...chineseRules(`${chineseLatinNames}|QR`),
+    { what: 'the plain 你', pattern: /(?<!迷)你/, except: [...chinesePlainYouTexts, 'cozet.get_started.welcome.primary_text'] },
+    { what: 'the polite 您', pattern: /您/, only: chinesePlainYouTexts },
+    {
+      what: 'a Latin full stop outside an ellipsis or a number',
+      pattern: /(?<![.\d])\.(?![.\d])/,
+      except: ['screens.connection_failure.connection_text', 'screens.connection_failure.detection_text', ...siteTexts],
+    },
+    {
+      what: 'a space between a Han character and a Latin word, number or placeholder',
+      pattern: /\p{Script=Han} +[\w{]|[\w}] +\p{Script=Han}/u,
+      only: [
+        'connect_with_platform',
+        'disconnect_with_platform',
+        'ip_address',
+        'share_tv_qr_code',
+        'help.discord',
+        'help.vantolo_tv',
+        'help.text',
+        'quickstart_dialog.description',
+        'screens.connection_failure.connection_text',
+        'cozet.signing_in',
+        'cozet.profile.terms_and_privacy',
+      ],
+    },
+  ],
+  plurals: [
+    ['number_of_episodes', 0, '0 集'],
+    ['number_of_episodes', 1, '1 集'],
+    ['number_of_views', 1, '1 观看次数'],
+    ['number_of_views', '1.2K', '1.2K 观看次数'],
+  ],
+};
 
 // One row per catalog. A translation's row lists its texts equal to the base, quotes the
 // texts it must hold exactly, and names its line breaks, tags, backticks and plural forms.
@@ -45,6 +273,7 @@ const rows: CatalogRow[] = [
       ['number_of_views', '1', '1 View'],
     ],
   },
+  simplifiedChineseRow,
 ];
 
 describe.each(rows)('catalog $code', (row) => {
@@ -146,6 +375,7 @@ describe('the check', () => {
     ['an equal-to-base entry that is not equal', { equalToBase: ['add'] }, 'add is listed as equal to the base but differs'],
     ['a listed string held elsewhere', { heldBy: { Rück: [] } }, 'feedback.header holds "Rück"'],
     ['a listed string missing', { heldBy: { Rück: ['feedback.header', 'add'] } }, 'add does not hold "Rück"'],
+    ['a listed string inside a placeholder name only', { heldBy: { tvName: ['connecting'] } }, 'connecting does not hold "tvName"'],
     ['a forbidden character', { forbidden: [{ what: 'an umlaut', pattern: /[äöü]/ }] }, 'add holds an umlaut: "ü"'],
     ['a forbidden character outside its exemptions', { forbidden: [{ what: 'an umlaut', pattern: /ü/, except: ['add'] }] }, 'feedback.header holds an umlaut'],
     ['no forbidden character in the only text a rule names', { forbidden: [{ what: 'an umlaut', pattern: /ü/, only: ['connecting'] }] }, ''],
