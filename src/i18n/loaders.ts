@@ -8,4 +8,5 @@ export type CatalogLoader = () => Promise<CatalogModule>;
 export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
   'zh-cn': () => import('./zh-cn'),
+  'zh-tw': () => import('./zh-tw'),
 };
