@@ -1,14 +1,368 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkCatalog, checkRestatedKeys, leavesOf, textAt, type CatalogRow, type CatalogTree } from './conformance';
-import { formatText } from './runtime';
+import { checkCatalog, checkRestatedKeys, leavesOf, type CatalogRow, type CatalogTree, type ScriptRule } from './conformance';
 import baseCatalog, { makerSiteDomain } from './en';
+import { formatText } from './runtime';
 
 const base = baseCatalog as unknown as CatalogTree;
 // Taken before any catalog module loads, to show afterwards that none of them changed the base.
 const baseBefore = JSON.stringify(base);
 
+// Counted-text keys in the base's order; each row quotes its nine texts under them.
+const counted = ['bookmarks', 'comments', 'episodes', 'followers', 'items', 'likes', 'shares', 'viewers', 'views'];
+function countedTexts(...forms: [one: string, other: string][]): Record<string, string> {
+  return Object.fromEntries(counted.map((noun, i) => [`number_of_${noun}`, `{number_of_${noun}} {{${forms[i][0]}|${forms[i][1]}}}`]));
+}
+
+// Key paths that every catalog of the Asian group restates with the product word.
+const productTexts = [
+  'help.text',
+  'invalid_link_text',
+  'vantolo_tv_passcode',
+  'point_and_tap_dialog.required_tv_version',
+  'quickstart_dialog.description',
+  'screens.connecting.text',
+  'screens.connection_failure.connection_text',
+  'screens.connection_failure.detection_text',
+  'screens.welcome.step2.text2',
+  'screens.welcome.step2.text4',
+  'version_requirement.description.tv.v2_0_0',
+];
+const siteTexts = ['help.vantolo_tv', 'visit_vantolo_tv'];
+
+// Han characters whose simplified and traditional forms differ, simplified first in each
+// pair: the texts either Chinese catalog quotes, and the pairs that differ between the two.
+// Characters written alike in both scripts (台, 里, 后, 制...) are left out.
+const hanPairs = (
+  '与與 专專 东東 个個 为為 么麼 乐樂 书書 买買 亚亞 仅僅 们們 会會 传傳 儿兒 兰蘭 关關 兽獸 内內 军軍 击擊 创創 删刪 ' +
+  '别別 剧劇 动動 势勢 华華 单單 卫衛 历歷 变變 吗嗎 员員 园園 国國 图圖 坞塢 备備 奖獎 奥奧 学學 实實 宾賓 对對 将將 ' +
+  '尔爾 尝嘗 属屬 帮幫 广廣 库庫 异異 张張 录錄 态態 总總 悦悅 悬懸 惊驚 惬愜 战戰 扩擴 扫掃 报報 择擇 挚摯 数數 断斷 ' +
+  '无無 时時 昵暱 显顯 暂暫 术術 机機 权權 条條 来來 标標 样樣 检檢 欢歡 欧歐 没沒 泽澤 浅淺 测測 浏瀏 滚滾 灵靈 点點 ' +
+  '热熱 爱愛 独獨 猎獵 电電 画畫 监監 码碼 确確 离離 种種 称稱 筛篩 签籤 简簡 类類 约約 级級 纪紀 纳納 线線 经經 结結 ' +
+  '给給 继繼 续續 维維 缅緬 编編 缘緣 网網 联聯 节節 莱萊 获獲 见見 观觀 视視 览覽 觉覺 订訂 认認 让讓 议議 记記 许許 ' +
+  '论論 讽諷 设設 访訪 评評 诉訴 试試 诗詩 该該 语語 误誤 说說 请請 诺諾 读讀 调調 谍諜 败敗 账賬 帐帳 购購 费費 赏賞 ' +
+  '趋趨 跃躍 车車 载載 辑輯 输輸 边邊 达達 过過 运運 还還 这這 进進 远遠 连連 选選 遥遙 邮郵 针針 钮鈕 链鏈 错錯 门門 ' +
+  '闭閉 问問 间間 闹鬧 阅閱 阴陰 险險 随隨 隐隱 韩韓 页頁 顶頂 项項 顺順 顾顧 频頻 题題 馈饋 马馬 麦麥 龄齡 质質 资資 ' +
+  '转轉 启啟 业業 号號 应應 档檔 厅廳 谢謝 贴貼 讯訊 须須 汇匯 环環 戏戲 区區 处處 脑腦 络絡 现現 发發 开開'
+).split(' ');
+const simplifiedOnly = new RegExp(`[${hanPairs.map((pair) => pair[0]).join('')}]`);
+const traditionalOnly = new RegExp(`[${hanPairs.map((pair) => pair[1]).join('')}]`);
+
+// What both Chinese catalogs share: full-width punctuation, no space beside it or between
+// Han characters, and no Latin word but the names they keep.
+function chineseRules(latinNames: string): ScriptRule[] {
+  return [
+    { what: 'Latin punctuation', pattern: /[,?!():;`]/ },
+    { what: 'the ellipsis character', pattern: /…/ },
+    { what: 'full-width digits', pattern: /[０-９]/ },
+    { what: 'a space at its start or end', pattern: /^\s|\s$/ },
+    { what: 'a space beside full-width punctuation', pattern: / [，。？！、：（）“”「」]|[，。？！、：（）“”「」] / },
+    { what: 'a space between Han characters', pattern: /\p{Script=Han} +\p{Script=Han}/u },
+    // A word starts where no letter, brace or tag bracket stands before it, so placeholder
+    // names and tags are not words.
+    { what: 'a Latin word it does not keep', pattern: new RegExp(`(?<![{<\\w])(?!(?:${latinNames})(?!\\w))[A-Za-z]\\w*`), except: siteTexts },
+  ];
+}
+const chineseLatinNames = 'Netflix|YouTube|Youtube|Discord|Wi|Fi|IP|Enter|TV|Vantolo|Cozet|cozet|MCU|Kizazi|Moto';
+const chineseLineBreaks = {
+  'cozet.chat.connection_closed': 1,
+  'cozet.sign_in_error': 1,
+  watchlist_load_error: 1,
+  'qr_scanner.confirm_text': 1,
+  'cozet.intro.text1': 1,
+  'cozet.intro.text4': 1,
+  'cozet.intro.text2': 2,
+  'cozet.profile_platforms': 2,
+};
+const qrTags = { 'screens.tvs.qrcode.text': ['<br />'] };
+// The texts that name the space by a common noun in both Chinese catalogs.
+const chineseSpaceNounTexts = [
+  'delete_cozet',
+  'edit_cozet',
+  'new_cozet',
+  'no_cozets',
+  'cozet_doesnt_exist',
+  'cozet.delete_cozet',
+  'cozet.edit_cozet_image',
+  'cozet.cozet_selector.no_cozets',
+  'cozet.kick_out_message',
+  'cozet.notifications.titles.cozet_invite',
+  'cozet.get_started.first_cozet.primary_text',
+  'cozet.get_started.find_friend.secondary_text',
+  'cozet.intro.text4',
+  'cozet.intro.text2',
+];
+// The texts that address the user with the plain "你" in both Chinese catalogs.
+const chinesePlainYouTexts = [
+  'feedback.description.other_label',
+  'invite_your_one_and_only_best_friend',
+  'menus.apps.text',
+  'ratings_menu.title',
+  'cozet.join_request.description1',
+  'cozet.join_request.description2',
+  'cozet.get_started.find_friend.primary_text',
+  'cozet.get_started.first_mix.primary_text',
+  'cozet.get_started.first_cozet.primary_text',
+  'cozet.get_started.setup_profile.secondary_text',
+];
+const latinSpaceWord = {
+  Cozet: ['cozet.close_friends_description', 'cozet.cozet_short_code_copied', 'cozet.sign_in_error', 'cozet.signing_in'],
+  cozet: ['cozet.intro.text1', 'cozet.intro.text2'],
+};
+const chineseMcu = ['disneyplus.categories.mcu_infinity_saga', 'disneyplus.categories.mcu_multiverse_saga', 'disneyplus.categories.mcu_origin_stories'];
+
+const simplifiedChineseRow: CatalogRow = {
+  code: 'zh-cn',
+  load: () => import('./zh-cn'),
+  source: () => import('./zh-cn/index.ts?raw'),
+  quoted: {
+    connect: '连接',
+    connected: '连接的',
+    connection_failed: '连接失败',
+    reconnecting_message: '正在尝试重新连接...',
+    tvs: '电视',
+    add_tv: '添加电视',
+    scan_for_tvs: '扫描电视',
+    scan_qr_code: '扫描二维码',
+    ip_address: 'IP地址',
+    passcode: '密码',
+    connected_remotes: '连接遥控器',
+    watchlist: '关注列表',
+    add_to_watchlist: '添加到关注列表',
+    watch_link: '观看链接',
+    share_watch_link: '分享链接',
+    pointer: '指针',
+    movement_speed: '移动速度',
+    scroll_speed: '滚动速度',
+    viewing_distance: '观看距离',
+    tv_volume: '电视音量',
+    auto_fullscreen: '自动全屏',
+    auto_skip_and_recap: '自动跳过和回顾',
+    ff_rewind: '快进和快退',
+    sleep: '睡觉',
+    theme_saved: '主题设定',
+    feedback_text: '反馈',
+    quickstart: '快速开始',
+    tap_to_try_again: '点击重试',
+    no_video_info_available: '没有可用的视频信息',
+    'search_input.placeholder': '标题、人物、流派',
+    'ratings_menu.title': '你喜欢它吗？',
+    continue: '继续',
+    need_help: '需要帮忙？',
+    connecting_to_tv_name: '连接到“{tvName}”',
+    watchlist_empty_search_message: '抱歉，“{search_term}”不在您的监视列表中。',
+    'kelvaro.watch_party.qrcode_text': '与朋友分享以加入“{watch_party_name}”。',
+    connect_with_platform: '与{platform}连接',
+    sign_in_with_platform: '使用 {platform} 登录',
+    'screens.tvs.qrcode.text': '与朋友分享，<br />给他们控制权。',
+    watchlist_load_error: '无法加载监视列表。\n请重试',
+    'cozet.profile_platforms': '我的平台\n\n（仅好友可见）',
+    share_tv_qr_code: '共享电视QR码',
+    new_tv_added: '新增电视',
+    sign_in: '登入',
+    'feedback.description.placeholder': '描述 ...',
+    'feedback.type.label': '我想 ...',
+    'netflix.categories.nollywood': '诺莱坞',
+    'disneyplus.categories.star_wars_animation': '星球大战动画',
+    'disneyplus.categories.mcu_infinity_saga': 'MCU 无限传奇',
+    'disneyplus.categories.kizazi_moto_generation_fire': 'Kizazi Moto：一代火',
+    'disneyplus.categories.made_in_the_90s': '90 年代制造',
+    'help.vantolo_tv': `访问${makerSiteDomain}`,
+    visit_vantolo_tv: `访问 ${makerSiteDomain}`,
+    ...countedTexts(['书签', '书签'], ['评论', '评论'], ['集', '集'], ['关注者', '关注者'], ['项目', '项目'], ['喜欢', '喜欢'], ['分享', '分享'], ['观看者', '观看者'], ['观看', '观看次数']),
+  },
+  lineBreaks: chineseLineBreaks,
+  tags: qrTags,
+  backticks: [],
+  heldBy: {
+    Vantolo: productTexts,
+    [makerSiteDomain]: siteTexts,
+    TV: [
+      'point_and_tap_dialog.required_tv_version',
+      'quickstart_dialog.description',
+      'screens.connecting.text',
+      'screens.connection_failure.detection_text',
+      'screens.welcome.step2.text2',
+      'version_requirement.description.tv.v2_0_0',
+    ],
+    ...latinSpaceWord,
+    房间: chineseSpaceNounTexts,
+    科泽特: ['cozet.joining_cozet'],
+    '“': ['connecting_to_tv_name', 'watchlist_empty_search_message', 'kelvaro.watch_party.qrcode_text', 'cozet.kick_out_message', 'cozet.get_started.first_mix.secondary_text'],
+    '·': ['disneyplus.categories.obi_wan_kenobi_collection', 'disneyplus.categories.the_darth_vader_collection'],
+    欧比旺·克诺比: ['disneyplus.categories.obi_wan_kenobi_collection'],
+    'MCU ': chineseMcu,
+    QR: ['share_tv_qr_code'],
+    Netflix: ['feedback.issue.platform', 'screens.welcome.step2.text5'],
+    YouTube: ['screens.welcome.step2.text5'],
+    Youtube: ['feedback.issue.platform'],
+    Discord: ['help.discord'],
+    'Wi-Fi': ['screens.welcome.step2.text3'],
+    Enter: ['cozet.join_request.description3'],
+  },
+  forbidden: [
+    { what: 'a traditional-only character', pattern: traditionalOnly },
+    ...chineseRules(`${chineseLatinNames}|QR`),
+    { what: 'the plain 你', pattern: /(?<!迷)你/, except: [...chinesePlainYouTexts, 'cozet.get_started.welcome.primary_text'] },
+    { what: 'the polite 您', pattern: /您/, only: chinesePlainYouTexts },
+    {
+      what: 'a Latin full stop outside an ellipsis or a number',
+      pattern: /(?<![.\d])\.(?![.\d])/,
+      except: ['screens.connection_failure.connection_text', 'screens.connection_failure.detection_text', ...siteTexts],
+    },
+    {
+      what: 'a space between a Han character and a Latin word, number or placeholder',
+      pattern: /\p{Script=Han} +[\w{]|[\w}] +\p{Script=Han}/u,
+      only: [
+        'connect_with_platform',
+        'disconnect_with_platform',
+        'ip_address',
+        'share_tv_qr_code',
+        'help.discord',
+        'help.vantolo_tv',
+        'help.text',
+        'quickstart_dialog.description',
+        'screens.connection_failure.connection_text',
+        'cozet.signing_in',
+        'cozet.profile.terms_and_privacy',
+      ],
+    },
+  ],
+  plurals: [
+    ['number_of_episodes', 0, '0 集'],
+    ['number_of_episodes', 1, '1 集'],
+    ['number_of_views', 1, '1 观看次数'],
+    ['number_of_views', '1.2K', '1.2K 观看次数'],
+  ],
+};
+
+const traditionalChineseRow: CatalogRow = {
+  code: 'zh-tw',
+  load: () => import('./zh-tw'),
+  source: () => import('./zh-tw/index.ts?raw'),
+  quoted: {
+    connect: '連接',
+    connected: '已連接',
+    connection_failed: '連線失敗',
+    reconnecting_message: '正在嘗試重新連線...',
+    tvs: '電視',
+    add_tv: '新增電視',
+    scan_for_tvs: '掃描電視',
+    scan_qr_code: '掃描二維碼',
+    ip_address: 'IP位址',
+    passcode: '密碼',
+    connected_remotes: '連接遙控器',
+    watchlist: '注意列表',
+    add_to_watchlist: '添加到關注列表',
+    watch_link: '觀看連結',
+    share_watch_link: '分享觀看連結',
+    pointer: '指針',
+    movement_speed: '移動速度',
+    scroll_speed: '滾動速度',
+    viewing_distance: '觀看距離',
+    tv_volume: '電視音量',
+    auto_fullscreen: '自動全螢幕',
+    auto_skip_and_recap: '自動跳過和回顧',
+    ff_rewind: '快轉和快退',
+    sleep: '睡覺',
+    theme_saved: '主題設定',
+    feedback_text: '回饋',
+    quickstart: '快速入門',
+    tap_to_try_again: '點擊重試',
+    no_video_info_available: '沒有可用的視訊訊息',
+    'search_input.placeholder': '標題、人物、流派',
+    'ratings_menu.title': '你喜歡它嗎？',
+    continue: '繼續',
+    need_help: '需要幫助嗎？',
+    connecting_to_tv_name: '連接到“{tvName}”',
+    watchlist_empty_search_message: '抱歉，「{search_term}」不在您的監視清單中。',
+    'kelvaro.watch_party.qrcode_text': '與朋友分享以加入「{watch_party_name}」。',
+    connect_with_platform: '與{platform}連接',
+    sign_in_with_platform: '使用 {platform} 登入',
+    'screens.tvs.qrcode.text': '與朋友分享，<br />給他們控制權。',
+    watchlist_load_error: '無法載入監視清單。\n請重試',
+    'cozet.profile_platforms': '我的平台\n\n（僅好友可見）',
+    'cozet.get_started.welcome.primary_text': '您好！',
+    'help.discord': '加入我們的 Discord',
+    'feedback.description.placeholder': '描述 ...',
+    'feedback.type.label': '我想 ...',
+    'country_codes.NG': '奈及利亞',
+    'disneyplus.categories.star_wars_animation': '星際大戰動畫',
+    'disneyplus.categories.mcu_infinity_saga': 'MCU 無限傳奇',
+    'disneyplus.categories.kizazi_moto_generation_fire': 'Kizazi Moto：一代火',
+    'disneyplus.categories.made_in_the_90s': '90 年代製造',
+    'help.vantolo_tv': `存取 ${makerSiteDomain}`,
+    visit_vantolo_tv: `存取 ${makerSiteDomain}`,
+    ...countedTexts(['書籤', '書籤'], ['評論', '評論'], ['集', '集'], ['追蹤者', '追蹤者'], ['項目', '項目'], ['喜歡', '喜歡'], ['分享', '分享'], ['觀看者', '觀看者'], ['觀看', '觀看次數']),
+  },
+  lineBreaks: chineseLineBreaks,
+  tags: qrTags,
+  backticks: [],
+  heldBy: {
+    Vantolo: productTexts,
+    [makerSiteDomain]: siteTexts,
+    TV: productTexts.filter((path) => !['invalid_link_text', 'vantolo_tv_passcode', 'screens.welcome.step2.text4'].includes(path)),
+    ...latinSpaceWord,
+    房間: chineseSpaceNounTexts,
+    科澤特: ['cozet.joining_cozet'],
+    '“': ['connecting_to_tv_name', 'cozet.kick_out_message', 'cozet.get_started.first_mix.secondary_text'],
+    '「': ['watchlist_empty_search_message', 'kelvaro.watch_party.qrcode_text'],
+    '·': ['disneyplus.categories.obi_wan_kenobi_collection'],
+    歐比王·克諾比: ['disneyplus.categories.obi_wan_kenobi_collection'],
+    'MCU ': chineseMcu,
+    Netflix: ['feedback.issue.platform', 'screens.welcome.step2.text5'],
+    YouTube: ['screens.welcome.step2.text5'],
+    Youtube: ['feedback.issue.platform'],
+    Discord: ['help.discord'],
+    'Wi-Fi': ['screens.welcome.step2.text3'],
+    Enter: ['cozet.join_request.description3'],
+    連線: ['connection_failed', 'connection_failure', 'reconnecting_message', 'screens.connecting.text', 'screens.connection_failure.connection_text'],
+    新增: [
+      'add_tv',
+      'add_website',
+      'add_your_first_item',
+      'add_your_first_playlist_item',
+      'adding_to_playlist',
+      'already_added',
+      'new_tv_added',
+      'no_tvs_empty_state_message',
+      'screens.connection_failure.detection_text',
+      'supported_platforms',
+    ],
+    添加: [
+      'add',
+      'add_to_my_list',
+      'add_to_watchlist',
+      'add_watch_link_to_watchlist_notification_message',
+      'menus.apps.no_websites_text',
+      'cozet.cozet_selector.no_cozets',
+    ],
+  },
+  forbidden: [
+    { what: 'a simplified-only character', pattern: simplifiedOnly },
+    ...chineseRules(chineseLatinNames),
+    { what: 'a Latin full stop outside an ellipsis or a number', pattern: /(?<![.\d])\.(?![.\d])/, except: siteTexts },
+    {
+      what: 'a space between a Han character and a Latin word, number or placeholder',
+      pattern: /\p{Script=Han} +[\w{]|[\w}] +\p{Script=Han}/u,
+      only: ['connect_with_platform', 'disconnect_with_platform', 'ip_address', 'cozet.profile.terms_and_privacy'],
+    },
+    { what: 'a space before the product word', pattern: / Vantolo/, only: ['screens.connection_failure.detection_text'] },
+    { what: 'the plain 你', pattern: /(?<!迷)你/, except: chinesePlainYouTexts },
+    { what: 'the polite 您', pattern: /您/, only: chinesePlainYouTexts },
+  ],
+  plurals: [
+    ['number_of_episodes', 0, '0 集'],
+    ['number_of_episodes', 1, '1 集'],
+    ['number_of_views', 1, '1 觀看次數'],
+    ['number_of_views', '5', '5 觀看次數'],
+  ],
+};
+
 // One row per catalog. A translation's row lists its texts equal to the base, quotes the
 // texts it must hold exactly, and names its line breaks, tags, backticks and plural forms.
+// A Latin letter that is not part of a placeholder's name.
+const latinOutsidePlaceholders = /(?<!\{[A-Za-z0-9_]*)[A-Za-z](?![A-Za-z0-9_]*\})/;
+
 const rows: CatalogRow[] = [
   {
     code: 'en',
@@ -20,6 +374,15 @@ const rows: CatalogRow[] = [
       'netflix.categories.history_documentaries': 'Historical Documentaries',
       'disneyplus.categories.made_in_the_90s': "Made in the '90s",
       'point_and_tap_dialog.description': 'Tap continue, then allow the use of the motion sensor. ',
+      number_of_bookmarks: '{number_of_bookmarks} {{Bookmark|Bookmarks}}',
+      number_of_comments: '{number_of_comments} {{Comment|Comments}}',
+      number_of_episodes: '{number_of_episodes} {{Episode|Episodes}}',
+      number_of_followers: '{number_of_followers} {{Follower|Followers}}',
+      number_of_items: '{number_of_items} {{Item|Items}}',
+      number_of_likes: '{number_of_likes} {{Like|Likes}}',
+      number_of_shares: '{number_of_shares} {{Share|Shares}}',
+      number_of_viewers: '{number_of_viewers} {{Viewer|Viewers}}',
+      number_of_views: '{number_of_views} {{View|Views}}',
     },
     lineBreaks: { 'cozet.profile_platforms': 1 },
     tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
@@ -86,12 +449,15 @@ const rows: CatalogRow[] = [
       watchlist_load_error: 'ওয়াচলিস্ট লোড করা যায়নি। \nআবার চেষ্টা করুন',
       'cozet.profile_platforms': 'আমার প্ল্যাটফর্ম\n\n(শুধুমাত্র বন্ধুদের কাছে দৃশ্যমান)',
       visit_vantolo_tv: `${makerSiteDomain} দেখুন`,
+      number_of_bookmarks: '{number_of_bookmarks} {{Bookmark|Bookmarks}}',
       number_of_comments: '{number_of_comments} {{মন্তব্য|মন্তব্য}}',
       number_of_episodes: '{number_of_episodes} {{পর্ব|পর্ব}}',
       number_of_followers: '{number_of_followers} {{অনুসরণকারী|অনুসরণকারী}}',
       number_of_items: '{number_of_items} {{আইটেম|আইটেম}}',
       number_of_likes: '{number_of_likes} {{পছন্দ|পছন্দ}}',
+      number_of_shares: '{number_of_shares} {{Share|Shares}}',
       number_of_viewers: '{number_of_viewers} {{দর্শক|দর্শক}}',
+      number_of_views: '{number_of_views} {{View|Views}}',
     },
     lineBreaks: {
       watchlist_load_error: 1,
@@ -119,11 +485,8 @@ const rows: CatalogRow[] = [
       ['number_of_shares', 5, '5 Shares'],
     ],
     nfc: true,
-    scriptRules: [
-      [
-        'a Latin letter outside the names that keep them',
-        /[A-Za-z]/,
-        [
+    forbidden: [
+      { what: 'a Latin letter outside the names that keep them', pattern: latinOutsidePlaceholders, except: [
           'screens.tvs.qrcode.text',
           'kelvaro.watch_party.qrcode_text',
           'feedback.issue.platform',
@@ -155,17 +518,13 @@ const rows: CatalogRow[] = [
           'cozet.cozet_selector.no_cozets',
           'cozet.sign_in_error',
           'cozet.signing_in',
-        ],
-      ],
-      ['a Bengali digit', /[\u09E6-\u09EF]/],
-      ['a precomposed nukta letter', /[\u09DC\u09DD\u09DF]/],
-      ['a joiner or direction mark', /[\u200B-\u200F]/],
-      ['the ellipsis character', /\u2026/],
-      ['a curly quote or an apostrophe', /[\u2018\u2019\u201C\u201D']/],
-      [
-        'the sign \u09F7 where a danda belongs',
-        /\u09F7/,
-        [
+        ] },
+      { what: 'a Bengali digit', pattern: /[\u09E6-\u09EF]/ },
+      { what: 'a precomposed nukta letter', pattern: /[\u09DC\u09DD\u09DF]/ },
+      { what: 'a joiner or direction mark', pattern: /[\u200B-\u200F]/ },
+      { what: 'the ellipsis character', pattern: /\u2026/ },
+      { what: 'a curly quote or an apostrophe', pattern: /[\u2018\u2019\u201C\u201D']/ },
+      { what: 'the sign \u09F7 where a danda belongs', pattern: /\u09F7/, except: [
           'connection_failed',
           'cozet.intro.text1',
           'cozet.intro.text2',
@@ -176,10 +535,9 @@ const rows: CatalogRow[] = [
           'screens.tvs.qrcode.text',
           'screens.welcome.step2.text3',
           'screens.welcome.step2.text5',
-        ],
-      ],
-      ['a space before a sentence mark', / [\u0964\u09F7?!,]/],
-      ['a space at its start or end, or two in a row', /^ | $| {2}/],
+        ] },
+      { what: 'a space before a sentence mark', pattern: / [\u0964\u09F7?!,]/ },
+      { what: 'a space at its start or end, or two in a row', pattern: /^ | $| {2}/ },
     ],
   },
   {
@@ -275,11 +633,8 @@ const rows: CatalogRow[] = [
       ['number_of_followers', 1, '1 Followers'],
     ],
     nfc: true,
-    scriptRules: [
-      [
-        'a Latin letter outside the names that keep them',
-        /[A-Za-z]/,
-        [
+    forbidden: [
+      { what: 'a Latin letter outside the names that keep them', pattern: latinOutsidePlaceholders, except: [
           'help.discord',
           'help.vantolo_tv',
           'visit_vantolo_tv',
@@ -293,15 +648,14 @@ const rows: CatalogRow[] = [
           'screens.connection_failure.connection_text',
           'screens.connection_failure.detection_text',
           'cozet.signing_in',
-        ],
-      ],
-      ['a Devanagari digit', /[\u0966-\u096F]/],
-      ['a double danda', /\u0965/],
-      ['a joiner or direction mark', /[\u200B-\u200F]/],
-      ['a precomposed nukta letter', /[\u0958-\u095F]/],
-      ['the ellipsis character', /\u2026/, ['reconnecting_message']],
-      ['a curly quote or an apostrophe', /[\u2018\u2019\u201C\u201D']/],
-      ['a space before a danda, question or exclamation mark', / [\u0964?!]/],
+        ] },
+      { what: 'a Devanagari digit', pattern: /[\u0966-\u096F]/ },
+      { what: 'a double danda', pattern: /\u0965/ },
+      { what: 'a joiner or direction mark', pattern: /[\u200B-\u200F]/ },
+      { what: 'a precomposed nukta letter', pattern: /[\u0958-\u095F]/ },
+      { what: 'the ellipsis character', pattern: /\u2026/, except: ['reconnecting_message'] },
+      { what: 'a curly quote or an apostrophe', pattern: /[\u2018\u2019\u201C\u201D']/ },
+      { what: 'a space before a danda, question or exclamation mark', pattern: / [\u0964?!]/ },
     ],
   },
   {
@@ -407,11 +761,13 @@ const rows: CatalogRow[] = [
       ['number_of_views', 2, '2 Maoni'],
       ['number_of_items', 0, '0 Vipengee'],
     ],
-    scriptRules: [
-      ['a character outside printable ASCII', /[^\x20-\x7E\n]/],
-      ['a space at its start or end, at the start of a line, or two in a row', /^ | $| {2}|\n /],
+    forbidden: [
+      { what: 'a character outside printable ASCII', pattern: /[^\x20-\x7E\n]/ },
+      { what: 'a space at its start or end, at the start of a line, or two in a row', pattern: /^ | $| {2}|\n / },
     ],
   },
+  simplifiedChineseRow,
+  traditionalChineseRow,
 ];
 
 describe.each(rows)('catalog $code', (row) => {
@@ -428,28 +784,24 @@ describe.each(rows)('catalog $code', (row) => {
   });
 });
 
-// Every counted text at the counts that tell the languages' plural rules apart, through the
-// runtime, against the platform's own CLDR rules for that language: "one" shows the first form.
-const pluralCounts: readonly unknown[] = [0, 1, 2, 3, 5, 11, 21, 100, 101, 1.5, '5', '1.2K'];
-const countedPaths = leavesOf(base)
-  .filter((leaf) => leaf.text.includes('{{'))
-  .map((leaf) => leaf.path);
+// Each row that quotes its nine counted texts is read through the runtime at these counts,
+// and must show the form that the language's CLDR category picks: the first for "one" only.
+const countedPaths = leavesOf(base).filter((leaf) => leaf.text.includes('{{')).map((leaf) => leaf.path);
+const counts: unknown[] = [0, 1, 2, 3, 5, 11, 21, 100, 1.5, '5', '1.2K'];
+const pluralCases = rows.flatMap((row) =>
+  countedPaths.flatMap((path) => {
+    const text = row.quoted?.[path];
+    return text === undefined ? [] : counts.map((count) => ({ code: row.code, path, text, count }));
+  }),
+);
 
-describe.each(rows.filter((row) => row.code !== 'en'))('plural forms of $code', (row) => {
-  let catalog: CatalogTree = {};
-  beforeAll(async () => {
-    catalog = (await row.load()).default as CatalogTree;
-  });
-
-  it.each(countedPaths)('%s', (path) => {
-    const text = textAt(catalog, path) ?? '';
+describe('counted texts against the CLDR plural categories', () => {
+  it.each(pluralCases)('$code $path at $count', ({ code, path, text, count }) => {
     const [, one, other] = /\{\{([^|]*)\|([^}]*)\}\}/.exec(text) ?? [];
-    const rules = new Intl.PluralRules(row.code);
-    for (const count of pluralCounts) {
-      const reads = typeof count === 'number' || (typeof count === 'string' && Number.isFinite(Number(count)));
-      const form = reads && rules.select(Number(count)) === 'one' ? one : other;
-      expect(formatText(text, { [path]: count }, row.code), String(count)).toBe(`${String(count)} ${form.trim()}`);
-    }
+    const numeric = typeof count === 'number' || /^\d+(\.\d+)?$/.test(String(count));
+    const category = numeric ? new Intl.PluralRules(code).select(Number(count)) : 'other';
+    const expected = `${String(count)} ${category === 'one' ? one : other}`;
+    expect(formatText(text, { [path]: count }, code)).toBe(expected);
   });
 });
 
@@ -515,9 +867,23 @@ describe('the check', () => {
     ['a quoted text that differs', { quoted: { add: 'Addieren' } }, 'add is "Hinzufügen", not "Addieren"'],
     ['a plural form that differs', { plurals: [['number_of_items', 2, '2 Artikeln']] }, 'number_of_items for 2 shows "2 Artikel"'],
     ['an equal-to-base entry that is not equal', { equalToBase: ['add'] }, 'add is listed as equal to the base but differs'],
+    ['a listed string held elsewhere', { heldBy: { Rück: [] } }, 'feedback.header holds "Rück"'],
+    ['a listed string missing', { heldBy: { Rück: ['feedback.header', 'add'] } }, 'add does not hold "Rück"'],
+    ['a listed string inside a placeholder name only', { heldBy: { tvName: ['connecting'] } }, 'connecting does not hold "tvName"'],
+    ['a forbidden character', { forbidden: [{ what: 'an umlaut', pattern: /[äöü]/ }] }, 'add holds an umlaut: "ü"'],
+    ['a forbidden character outside its exemptions', { forbidden: [{ what: 'an umlaut', pattern: /ü/, except: ['add'] }] }, 'feedback.header holds an umlaut'],
+    ['no forbidden character in the only text a rule names', { forbidden: [{ what: 'an umlaut', pattern: /ü/, only: ['connecting'] }] }, ''],
+    ['a quoted text that is only the same after NFC, taken as equal', { quoted: { add: 'Hinzufu\u0308gen' } }, ''],
   ])("checks the row's facts: %s", (_name, facts, expected) => {
     const problems = checkCatalog(good, miniBase, { ...row, ...facts });
-    expect(problems.join('\n')).toContain(expected);
+    if (expected === '') expect(problems).toEqual([]);
+    else expect(problems.join('\n')).toContain(expected);
+  });
+
+  it('finds a text stored with combining marks where the row asks for NFC', () => {
+    const decomposed = { ...good, add: 'Hinzufu\u0308gen' };
+    expect(checkCatalog(decomposed, miniBase, { ...row, nfc: true })).toEqual(['add is not in NFC']);
+    expect(checkCatalog(decomposed, miniBase, row)).toEqual([]);
   });
 
   it('finds a top-level key that only the copy of the base supplies', () => {

@@ -17,7 +17,7 @@ export interface CatalogRow {
   source?: () => Promise<{ default: string }>;
   /** Key paths whose text may equal the base's; every other text must differ from it. */
   equalToBase?: readonly string[];
-  /** Texts quoted exactly. */
+  /** Texts quoted exactly, compared after NFC normalisation. */
   quoted?: Readonly<Record<string, string>>;
   /** Key paths holding line breaks, with how many; no other text holds one. */
   lineBreaks?: Readonly<Record<string, number>>;
@@ -27,13 +27,21 @@ export interface CatalogRow {
   backticks?: readonly string[];
   /** [key path, count, expected text]: the count goes in the argument named like the key. */
   plurals?: ReadonlyArray<readonly [path: string, count: unknown, expected: string]>;
-  /** Every text is in Unicode normalization form C. */
+  /** Exact (case-sensitive) strings with the only key paths whose texts hold them: `{ Vantolo: [...] }`. */
+  heldBy?: Readonly<Record<string, readonly string[]>>;
+  /** Script rules: what no text may hold, named for the report, with the key paths exempt from it. */
+  forbidden?: ReadonlyArray<ScriptRule>;
+  /** Every text is stored in Unicode normalisation form NFC. */
   nfc?: boolean;
-  /**
-   * [what is wrong, a pattern no text may match outside its placeholders, key paths exempt]:
-   * the language's script rules.
-   */
-  scriptRules?: ReadonlyArray<readonly [problem: string, pattern: RegExp, exempt?: readonly string[]]>;
+}
+
+export interface ScriptRule {
+  what: string;
+  pattern: RegExp;
+  /** Key paths exempt from the rule. */
+  except?: readonly string[];
+  /** The only key paths the rule applies to. */
+  only?: readonly string[];
 }
 
 export interface Leaf {
@@ -170,7 +178,7 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
   const problems: string[] = [];
   for (const [path, expected] of Object.entries(row.quoted ?? {})) {
     const text = textAt(catalog, path);
-    if (text !== expected) problems.push(`${path} is ${JSON.stringify(text)}, not ${JSON.stringify(expected)}`);
+    if (text?.normalize('NFC') !== expected.normalize('NFC')) problems.push(`${path} is ${JSON.stringify(text)}, not ${JSON.stringify(expected)}`);
   }
   const lineBreaks = row.lineBreaks ?? {};
   const tags = row.tags ?? {};
@@ -183,13 +191,19 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
     if (text.includes('`') !== backticks.includes(path)) {
       problems.push(`${path} ${text.includes('`') ? 'holds a backtick' : 'holds no backtick'}`);
     }
-  }
-  for (const { path, text } of leavesOf(catalog)) {
-    if (row.nfc && text !== text.normalize('NFC')) problems.push(`${path} is not in normalization form C`);
-    const words = text.replace(/\{[A-Za-z0-9_]+\}/g, '{}');
-    for (const [problem, pattern, exempt = []] of row.scriptRules ?? []) {
-      if (!exempt.includes(path) && pattern.test(words)) problems.push(`${path} holds ${problem}`);
+    // A placeholder's name is not a word of the text: "{cozetName}" does not hold "cozet".
+    const words = text.replace(/\{[A-Za-z0-9_]+\}/g, '');
+    for (const [needle, holders] of Object.entries(row.heldBy ?? {})) {
+      if (words.includes(needle) !== holders.includes(path)) {
+        problems.push(`${path} ${words.includes(needle) ? 'holds' : 'does not hold'} ${JSON.stringify(needle)}`);
+      }
     }
+    for (const rule of row.forbidden ?? []) {
+      const applies = rule.only ? rule.only.includes(path) : !rule.except?.includes(path);
+      const found = applies ? text.match(rule.pattern) : null;
+      if (found) problems.push(`${path} holds ${rule.what}: ${JSON.stringify(found[0])}`);
+    }
+    if (row.nfc && text.normalize('NFC') !== text) problems.push(`${path} is not in NFC`);
   }
   for (const [path, countValue, expected] of row.plurals ?? []) {
     const text = textAt(catalog, path) ?? '';

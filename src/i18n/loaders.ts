@@ -10,4 +10,6 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   hi: () => import('./hi'),
   bn: () => import('./bn'),
   sw: () => import('./sw'),
+  'zh-cn': () => import('./zh-cn'),
+  'zh-tw': () => import('./zh-tw'),
 };
