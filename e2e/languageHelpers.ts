@@ -57,6 +57,8 @@ export async function expectLanguageChosenAndKept(page: Page, { code, quoted }: 
   await page.reload();
   await waitForPanel(page, 2);
   expect(await page.locator(welcomeGreeting).textContent()).toBe(greeting);
+  const direction = ['ar', 'he'].includes(code) ? 'rtl' : 'ltr';
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
 
   const requests = [{ path: 'screens.welcome.step1.text' }, ...quoted.map(([request]) => request)];
   const shown = await shownTexts(page, requests);

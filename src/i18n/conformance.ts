@@ -33,6 +33,11 @@ export interface CatalogRow {
   forbidden?: ReadonlyArray<ScriptRule>;
   /** Every text is stored in Unicode normalisation form NFC. */
   nfc?: boolean;
+  /**
+   * Sentence marks stand where the base has them: a closing full stop, an exclamation mark,
+   * and a question mark written as the language writes it.
+   */
+  marksAsBase?: { question: string };
 }
 
 export interface ScriptRule {
@@ -216,6 +221,26 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
 }
 
 /** Every check of a loaded catalog module against the base. */
+const endsWithFullStop = (text: string) => /(?<!\.)\.$/.test(text);
+
+/** Closing full stops, exclamation and question marks in the same texts as the base's. */
+export function checkMarksAsBase(catalog: CatalogTree, base: CatalogTree, question: string): string[] {
+  const problems: string[] = [];
+  for (const { path, text: baseText } of leavesOf(base)) {
+    const text = textAt(catalog, path);
+    if (text === undefined) continue;
+    const marks: Array<[string, boolean, boolean]> = [
+      ['a closing full stop', endsWithFullStop(baseText.trim()), endsWithFullStop(text)],
+      ['an exclamation mark', baseText.includes('!'), text.includes('!')],
+      [`the question mark ${question}`, baseText.includes('?'), text.includes(question)],
+    ];
+    for (const [mark, inBase, inText] of marks) {
+      if (inBase !== inText) problems.push(`${path} ${inText ? 'holds' : 'lacks'} ${mark}, unlike the base`);
+    }
+  }
+  return problems;
+}
+
 export function checkCatalog(catalog: unknown, base: CatalogTree, row: CatalogRow, source?: string): string[] {
   const shape = checkShape(catalog, base);
   if (!isTree(catalog)) return shape;
@@ -223,6 +248,7 @@ export function checkCatalog(catalog: unknown, base: CatalogTree, row: CatalogRo
   if (catalog !== base) {
     problems.push(...checkEqualToBase(catalog, base, row.equalToBase));
     if (source !== undefined) problems.push(...checkRestatedKeys(source, base));
+    if (row.marksAsBase) problems.push(...checkMarksAsBase(catalog, base, row.marksAsBase.question));
   }
   return problems;
 }

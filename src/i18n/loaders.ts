@@ -7,6 +7,8 @@ export type CatalogLoader = () => Promise<CatalogModule>;
 
 export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
+  ar: () => import('./ar'),
+  he: () => import('./he'),
   hi: () => import('./hi'),
   bn: () => import('./bn'),
   sw: () => import('./sw'),

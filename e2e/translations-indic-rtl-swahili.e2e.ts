@@ -1,4 +1,4 @@
-// The Bengali, Hindi and Swahili catalogs in the app: chosen on the language screen of the
+// The Arabic, Hebrew, Bengali, Hindi and Swahili catalogs in the app: chosen on the language screen of the
 // first run, quoted texts shown letter for letter (a counted text at a count that takes its
 // other form), and the choice kept across a reload. Addresses: 127.93.0.x (nothing listens).
 import { afterEach, it } from 'vitest';
@@ -14,6 +14,22 @@ afterEach(async () => {
 });
 
 const cases: LanguageCase[] = [
+  {
+    code: 'ar',
+    quoted: [
+      [{ path: 'connecting_to_tv_name', args: { tvName: 'Den' } }, 'جارٍ الاتصال بـ `Den`'],
+      [{ path: 'version_requirement.description.tv.v2_0_0' }, 'إصدار Vantolo TV 2.0.0 وما فوق'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 11 } }, '11 الحلقات'],
+    ],
+  },
+  {
+    code: 'he',
+    quoted: [
+      [{ path: 'connect' }, 'לְחַבֵּר'],
+      [{ path: 'watchlist_empty_search_message', args: { search_term: 'cats' } }, 'מצטערים, `cats` אינו ברשימת המעקב שלך.'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 2 } }, '2 פרקים'],
+    ],
+  },
   {
     code: 'bn',
     quoted: [
