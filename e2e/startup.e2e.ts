@@ -33,7 +33,7 @@ it('first run: the scan finds the one desktop app, saves it, connects and shows 
   const stores = await waitForStores(app, (s) => Array.isArray(s.devices) && s.devices.length > 0);
   expect(stores.devices).toEqual([tv]);
   expect(stores.lastConnectedDevice).toEqual(tv);
-  expect(await app.page.evaluate(() => [document.documentElement.dir, document.documentElement.dataset.theme])).toEqual([
+  expect(await app.page.evaluate(() => [document.body.dir, document.documentElement.dataset.theme])).toEqual([
     'ltr',
     'default',
   ]);
