@@ -113,9 +113,18 @@ describe('the check', () => {
     ['a quoted text that differs', { quoted: { add: 'Addieren' } }, 'add is "Hinzufügen", not "Addieren"'],
     ['a plural form that differs', { plurals: [['number_of_items', 2, '2 Artikeln']] }, 'number_of_items for 2 shows "2 Artikel"'],
     ['an equal-to-base entry that is not equal', { equalToBase: ['add'] }, 'add is listed as equal to the base but differs'],
+    ['a listed string held by a text not listed', { heldBy: { Rück: [] } }, 'feedback.header holds "Rück"'],
+    ['a listed string missing from a listed text', { heldBy: { Rück: ['feedback.header', 'add'] } }, 'add does not hold "Rück"'],
+    ['a forbidden character', { forbidden: [{ what: 'an umlaut', pattern: /[äöü]/ }] }, 'add holds an umlaut: "ü"'],
+    ['a forbidden character outside its exemptions', { forbidden: [{ what: 'an umlaut', pattern: /ü/, except: ['add'] }] }, 'feedback.header holds an umlaut'],
   ])("checks the row's facts: %s", (_name, facts, expected) => {
     const problems = checkCatalog(good, miniBase, { ...row, ...facts });
     expect(problems.join('\n')).toContain(expected);
+  });
+
+  it('compares quoted texts after NFC, so a decomposed quote matches its composed text', () => {
+    expect(checkCatalog(good, miniBase, { ...row, quoted: { add: 'Hinzufu\u0308gen' } })).toEqual([]);
+    expect(checkCatalog(good, miniBase, { ...row, quoted: { add: 'Hinzufugen' } })).toHaveLength(1);
   });
 
   it('finds a top-level key that only the copy of the base supplies', () => {

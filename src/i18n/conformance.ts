@@ -17,7 +17,7 @@ export interface CatalogRow {
   source?: () => Promise<{ default: string }>;
   /** Key paths whose text may equal the base's; every other text must differ from it. */
   equalToBase?: readonly string[];
-  /** Texts quoted exactly. */
+  /** Texts quoted exactly, compared after NFC normalisation. */
   quoted?: Readonly<Record<string, string>>;
   /** Key paths holding line breaks, with how many; no other text holds one. */
   lineBreaks?: Readonly<Record<string, number>>;
@@ -27,6 +27,16 @@ export interface CatalogRow {
   backticks?: readonly string[];
   /** [key path, count, expected text]: the count goes in the argument named like the key. */
   plurals?: ReadonlyArray<readonly [path: string, count: unknown, expected: string]>;
+  /** Exact strings (quote marks, names, spaces) with every key path whose text holds them. */
+  heldBy?: Readonly<Record<string, readonly string[]>>;
+  /** Script rules: what no text may hold, named for the report, with the key paths exempt. */
+  forbidden?: ReadonlyArray<ScriptRule>;
+}
+
+export interface ScriptRule {
+  what: string;
+  pattern: RegExp;
+  except?: readonly string[];
 }
 
 export interface Leaf {
@@ -163,7 +173,7 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
   const problems: string[] = [];
   for (const [path, expected] of Object.entries(row.quoted ?? {})) {
     const text = textAt(catalog, path);
-    if (text !== expected) problems.push(`${path} is ${JSON.stringify(text)}, not ${JSON.stringify(expected)}`);
+    if (text?.normalize('NFC') !== expected.normalize('NFC')) problems.push(`${path} is ${JSON.stringify(text)}, not ${JSON.stringify(expected)}`);
   }
   const lineBreaks = row.lineBreaks ?? {};
   const tags = row.tags ?? {};
@@ -175,6 +185,15 @@ export function checkRowFacts(catalog: CatalogTree, row: CatalogRow): string[] {
     if (found.join(' ') !== (tags[path] ?? []).join(' ')) problems.push(`${path} holds the tags [${found.join(' ')}]`);
     if (text.includes('`') !== backticks.includes(path)) {
       problems.push(`${path} ${text.includes('`') ? 'holds a backtick' : 'holds no backtick'}`);
+    }
+    for (const [needle, holders] of Object.entries(row.heldBy ?? {})) {
+      if (text.includes(needle) !== holders.includes(path)) {
+        problems.push(`${path} ${text.includes(needle) ? 'holds' : 'does not hold'} ${JSON.stringify(needle)}`);
+      }
+    }
+    for (const rule of row.forbidden ?? []) {
+      const found = rule.except?.includes(path) ? null : rule.pattern.exec(text);
+      if (found) problems.push(`${path} holds ${rule.what}: ${JSON.stringify(found[0])}`);
     }
   }
   for (const [path, countValue, expected] of row.plurals ?? []) {
