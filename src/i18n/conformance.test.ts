@@ -1,10 +1,49 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkCatalog, checkRestatedKeys, type CatalogRow, type CatalogTree } from './conformance';
-import baseCatalog from './en';
+import { checkCatalog, checkRestatedKeys, leavesOf, textAt, type CatalogRow, type CatalogTree } from './conformance';
+import baseCatalog, { makerSiteDomain } from './en';
+import type { LanguageCode } from './languages';
+import { formatText } from './runtime';
 
 const base = baseCatalog as unknown as CatalogTree;
 // Taken before any catalog module loads, to show afterwards that none of them changed the base.
 const baseBefore = JSON.stringify(base);
+
+// The product's name stands in these texts of every European catalog; the two invitations
+// to the maker's site name it by the site's address instead.
+const vantoloTexts = [
+  'help.text',
+  'invalid_link_text',
+  'point_and_tap_dialog.required_tv_version',
+  'quickstart_dialog.description',
+  'screens.connecting.text',
+  'screens.connection_failure.connection_text',
+  'screens.connection_failure.detection_text',
+  'screens.welcome.step2.text2',
+  'screens.welcome.step2.text4',
+  'vantolo_tv_passcode',
+  'version_requirement.description.tv.v2_0_0',
+];
+const makerSiteTexts = ['help.vantolo_tv', 'visit_vantolo_tv'];
+const sharedBackticks = [
+  'connecting_to_tv_name',
+  'watchlist_empty_search_message',
+  'cozet.kick_out_message',
+  'kelvaro.watch_party.qrcode_text',
+];
+// Line breaks the European catalogs add: after the first sentence of these texts, and an
+// empty line in the profile heading.
+const europeanLineBreaks = {
+  watchlist_load_error: 1,
+  'qr_scanner.confirm_text': 1,
+  'cozet.chat.connection_closed': 1,
+  'cozet.sign_in_error': 1,
+  'cozet.intro.text1': 1,
+  'cozet.intro.text2': 2,
+  'cozet.intro.text4': 1,
+  'cozet.profile_platforms': 2,
+};
+const bothTags = { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] };
+const inCodeGroup = (group: string, keys: readonly string[]) => keys.map((key) => `${group}.${key}`);
 
 // One row per catalog. A translation's row lists its texts equal to the base, quotes the
 // texts it must hold exactly, and names its line breaks, tags, backticks and plural forms.
@@ -35,6 +74,89 @@ const rows: CatalogRow[] = [
       ['number_of_views', '1', '1 View'],
     ],
   },
+  {
+    code: 'de',
+    load: () => import('./de'),
+    source: () => import('./de/index.ts?raw'),
+    equalToBase: [
+      'admins',
+      'bio',
+      'block',
+      ...inCodeGroup('country_codes', ['BH', 'KW', 'MM', 'MY', 'NA', 'NG', 'OM', 'TH', 'ZW', 'global']),
+      ...inCodeGroup('disneyplus.categories', [
+        'disney_junior',
+        'kizazi_moto_generation_fire',
+        'mcu_infinity_saga',
+        'sparkshorts',
+        'star_wars_vintage',
+        'walt_disney_animation_studio',
+      ]),
+      'filter',
+      'info',
+      'language_codes.AFR',
+      'language_codes.HIN',
+      'likes',
+      'live',
+      'name',
+      ...inCodeGroup('netflix.categories', ['anime', 'horror', 'musicals', 'nollywood']),
+      'cozet.background_names.coffee_day',
+      'number_of_likes',
+      'number_of_shares',
+      'optional',
+      'passcode',
+      'text',
+    ],
+    quoted: {
+      number_of_bookmarks: '{number_of_bookmarks} {{Bookmark|Lesezeichen}}',
+      number_of_comments: '{number_of_comments} {{Kommentar|Kommentare}}',
+      number_of_episodes: '{number_of_episodes} {{Episode|Episoden}}',
+      number_of_followers: '{number_of_followers} {{Follower|Follower}}',
+      number_of_items: '{number_of_items} {{Artikel | Artikel}}',
+      number_of_likes: '{number_of_likes} {{Like|Likes}}',
+      number_of_shares: '{number_of_shares} {{Share|Shares}}',
+      number_of_viewers: '{number_of_viewers} {{Viewer|Viewer}}',
+      number_of_views: '{number_of_views} {{Ansicht|Ansichten}}',
+      connect_with_platform: 'Verbinden Sie sich mit {platform}',
+      disconnect_with_platform: 'Verbindung mit {platform} trennen',
+      sign_in_with_platform: 'Anmelden mit {platform}',
+      connecting_to_tv_name: 'Verbindung zu „{tvName}“ wird hergestellt',
+      watchlist_empty_search_message: 'Entschuldigung, „{search_term}“ ist nicht in Ihrer Merkliste.',
+      'kelvaro.watch_party.qrcode_text': 'Teilen Sie es mit einem Freund, um „{watch_party_name}“ beizutreten.',
+      'screens.tvs.qrcode.text': 'Teilen Sie es mit einem Freund, um ihm <br />die Kontrolle zu geben.',
+      vantolo_tv_passcode: 'Vantolo TV-Passcode',
+      'help.vantolo_tv': `Besuchen Sie ${makerSiteDomain}`,
+      visit_vantolo_tv: `Besuchen Sie ${makerSiteDomain}`,
+    },
+    lineBreaks: europeanLineBreaks,
+    tags: { 'screens.tvs.qrcode.text': ['<br />'] },
+    backticks: [],
+    heldBy: {
+      '„': [...sharedBackticks, 'point_and_tap_dialog.description', 'cozet.get_started.first_mix.secondary_text'],
+      Vantolo: vantoloTexts,
+      [makerSiteDomain]: makerSiteTexts,
+      Cozet: [
+        'cozet.cozet_short_code_copied',
+        'cozet.edit_cozet_image',
+        'cozet.intro.text1',
+        'cozet.joining_cozet',
+        'cozet.sign_in_error',
+        'cozet.signing_in',
+        'cozet_doesnt_exist',
+        'delete_cozet',
+        'edit_cozet',
+        'no_cozets',
+      ],
+    },
+    plurals: [
+      ['number_of_comments', 1, '1 Kommentar'],
+      ['number_of_comments', 0, '0 Kommentare'],
+      ['number_of_comments', 2, '2 Kommentare'],
+      ['number_of_items', 1, '1 Artikel'],
+      ['number_of_items', 5, '5 Artikel'],
+      ['number_of_bookmarks', 1, '1 Bookmark'],
+      ['number_of_bookmarks', 2, '2 Lesezeichen'],
+    ],
+  },
 ];
 
 describe.each(rows)('catalog $code', (row) => {
@@ -48,6 +170,33 @@ describe.each(rows)('catalog $code', (row) => {
 
   it('conforms to the base', () => {
     expect(problems).toEqual([]);
+  });
+});
+
+// Every counted text of each translation through the runtime, against the platform's own
+// CLDR rules for its language: the first form for "one", the second for every other category.
+// A compact count such as "1.2K" is no number and counts as "other".
+const countedPaths = leavesOf(base)
+  .filter((leaf) => leaf.text.includes('{{'))
+  .map((leaf) => leaf.path);
+const pluralCounts: readonly unknown[] = [0, 1, 2, 3, 5, 11, 21, 100, 1.5, '5', '1.2K'];
+const morePluralCounts: Partial<Record<LanguageCode, readonly unknown[]>> = { ru: [22, 25] };
+
+describe.each(rows.filter((row) => row.code !== 'en'))('counted texts of $code', (row) => {
+  let catalog: CatalogTree = {};
+  beforeAll(async () => {
+    catalog = (await row.load()).default as CatalogTree;
+  });
+
+  it.each(countedPaths)('%s', (path) => {
+    const text = textAt(catalog, path) ?? '';
+    const [one, other] = (/\{\{([^{}]*)\}\}/.exec(text)?.[1] ?? '').split('|').map((form) => form.trim());
+    const rules = new Intl.PluralRules(row.code);
+    for (const count of [...pluralCounts, ...(morePluralCounts[row.code] ?? [])]) {
+      const numeric = typeof count === 'number' || /^\d+(\.\d+)?$/.test(String(count));
+      const form = numeric && rules.select(Number(count)) === 'one' ? one : other;
+      expect(formatText(text, { [path]: count }, row.code), `at ${String(count)}`).toBe(`${String(count)} ${form}`);
+    }
   });
 });
 

@@ -1,0 +1,52 @@
+// The European catalogs in the app: chosen on the language screen of the first run, their
+// quoted texts shown letter for letter, a counted text at a count that takes the second
+// form, and the choice kept across a reload. Addresses: 127.91.0.x (nothing listens there).
+import { afterEach, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './harness';
+import { chooseLanguageOnFirstRun, shownTexts, welcomeGreeting, type TextRequest } from './languageHelpers';
+import { waitForPanel } from './onboardingHelpers';
+
+const settings = { phoneLoopbackAddress: '127.91.0.200' };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface LanguageCase {
+  code: string;
+  /** Texts the language's catalog must show exactly: [request, shown]. */
+  quoted: ReadonlyArray<readonly [TextRequest, string]>;
+}
+
+const cases: LanguageCase[] = [
+  {
+    code: 'de',
+    quoted: [
+      [{ path: 'connecting_to_tv_name', args: { tvName: 'Den' } }, 'Verbindung zu „Den“ wird hergestellt'],
+      [{ path: 'screens.tvs.qrcode.text' }, 'Teilen Sie es mit einem Freund, um ihm <br />die Kontrolle zu geben.'],
+      [{ path: 'number_of_comments', args: { number_of_comments: 2 } }, '2 Kommentare'],
+    ],
+  },
+];
+
+it.each(cases)('$code: chosen on the language screen, its texts shown, kept after a reload', async ({ code, quoted }) => {
+  app = await openApp({ settings });
+  const { page } = app;
+  const english = await page.locator(welcomeGreeting).textContent();
+  await chooseLanguageOnFirstRun(page, code);
+  const greeting = await page.locator(welcomeGreeting).textContent();
+  expect(greeting).not.toBe(english);
+
+  await page.reload();
+  await waitForPanel(page, 2);
+  expect(await page.locator(welcomeGreeting).textContent()).toBe(greeting);
+
+  const requests = [{ path: 'screens.welcome.step1.text' }, ...quoted.map(([request]) => request)];
+  const shown = await shownTexts(page, requests);
+  expect(shown.lang).toBe(code);
+  const [step1, ...rest] = shown.texts;
+  expect(greeting).toContain(step1);
+  expect(rest).toEqual(quoted.map(([, text]) => text));
+});
