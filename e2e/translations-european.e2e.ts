@@ -29,6 +29,14 @@ const cases: LanguageCase[] = [
       [{ path: 'number_of_comments', args: { number_of_comments: 2 } }, '2 Kommentare'],
     ],
   },
+  {
+    code: 'nl',
+    quoted: [
+      [{ path: 'vantolo_tv_passcode' }, 'Vantolo TV-toegangscode'],
+      [{ path: 'kelvaro.watch_party.qrcode_text', args: { watch_party_name: 'Film' } }, 'Deel met een vriend om</br>deel te nemen aan `Film`.'],
+      [{ path: 'number_of_comments', args: { number_of_comments: 0 } }, '0 Reacties'],
+    ],
+  },
 ];
 
 it.each(cases)('$code: chosen on the language screen, its texts shown, kept after a reload', async ({ code, quoted }) => {

@@ -8,4 +8,5 @@ export type CatalogLoader = () => Promise<CatalogModule>;
 export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
   de: () => import('./de'),
+  nl: () => import('./nl'),
 };
