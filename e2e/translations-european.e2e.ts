@@ -37,6 +37,14 @@ const cases: LanguageCase[] = [
       [{ path: 'number_of_comments', args: { number_of_comments: 0 } }, '0 Reacties'],
     ],
   },
+  {
+    code: 'fr',
+    quoted: [
+      [{ path: 'connecting_to_tv_name', args: { tvName: 'Salon' } }, 'Connexion à `Salon`'],
+      [{ path: 'watchlist_load_error' }, 'Impossible de charger la liste de surveillance. \nVeuillez réessayer'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 2 } }, '2 Épisodes'],
+    ],
+  },
 ];
 
 it.each(cases)('$code: chosen on the language screen, its texts shown, kept after a reload', async ({ code, quoted }) => {

@@ -9,4 +9,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
   de: () => import('./de'),
   nl: () => import('./nl'),
+  fr: () => import('./fr'),
 };
