@@ -45,6 +45,14 @@ const cases: LanguageCase[] = [
       [{ path: 'number_of_episodes', args: { number_of_episodes: 2 } }, '2 Épisodes'],
     ],
   },
+  {
+    code: 'ru',
+    quoted: [
+      [{ path: 'connecting_to_tv_name', args: { tvName: 'Гостиная' } }, 'Подключение к `Гостиная`'],
+      [{ path: 'screens.tvs.qrcode.text' }, 'Поделитесь с другом, <br />предоставив ему контроль.'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 22 } }, '22 Эпизоды'],
+    ],
+  },
 ];
 
 it.each(cases)('$code: chosen on the language screen, its texts shown, kept after a reload', async ({ code, quoted }) => {

@@ -10,4 +10,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   de: () => import('./de'),
   nl: () => import('./nl'),
   fr: () => import('./fr'),
+  ru: () => import('./ru'),
 };
