@@ -53,6 +53,14 @@ const cases: LanguageCase[] = [
       [{ path: 'number_of_episodes', args: { number_of_episodes: 22 } }, '22 Эпизоды'],
     ],
   },
+  {
+    code: 'it',
+    quoted: [
+      [{ path: 'connecting_to_tv_name', args: { tvName: 'Salotto' } }, 'Connessione a "Salotto".'],
+      [{ path: 'yes' }, 'SÌ'],
+      [{ path: 'number_of_followers', args: { number_of_followers: 2 } }, '2 followers'],
+    ],
+  },
 ];
 
 it.each(cases)('$code: chosen on the language screen, its texts shown, kept after a reload', async ({ code, quoted }) => {

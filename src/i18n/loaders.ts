@@ -11,4 +11,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   nl: () => import('./nl'),
   fr: () => import('./fr'),
   ru: () => import('./ru'),
+  it: () => import('./it'),
 };
