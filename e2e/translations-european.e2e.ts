@@ -61,6 +61,14 @@ const cases: LanguageCase[] = [
       [{ path: 'number_of_followers', args: { number_of_followers: 2 } }, '2 followers'],
     ],
   },
+  {
+    code: 'pt-br',
+    quoted: [
+      [{ path: 'connecting_to_tv_name', args: { tvName: 'Sala' } }, 'Conectando-se a `Sala`'],
+      [{ path: 'qr_scanner.confirm_text' }, 'A câmera precisa de permissão. \nQuer entrar nas configurações para alterar as permissões da câmera?'],
+      [{ path: 'number_of_items', args: { number_of_items: 3 } }, '3 Itens'],
+    ],
+  },
 ];
 
 it.each(cases)('$code: chosen on the language screen, its texts shown, kept after a reload', async ({ code, quoted }) => {

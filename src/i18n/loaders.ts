@@ -12,4 +12,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   fr: () => import('./fr'),
   ru: () => import('./ru'),
   it: () => import('./it'),
+  'pt-br': () => import('./pt-br'),
 };
