@@ -69,6 +69,14 @@ const cases: LanguageCase[] = [
       [{ path: 'number_of_items', args: { number_of_items: 3 } }, '3 Itens'],
     ],
   },
+  {
+    code: 'es',
+    quoted: [
+      [{ path: 'watchlist_empty_search_message', args: { search_term: 'Dune' } }, 'Lo sentimos, `Dune` no está en tu lista de seguimiento.'],
+      [{ path: 'screens.tvs.qrcode.text' }, 'Comparte con un amigo para <br />darle el control.'],
+      [{ path: 'number_of_likes', args: { number_of_likes: 4 } }, '4 Gustos'],
+    ],
+  },
 ];
 
 it.each(cases)('$code: chosen on the language screen, its texts shown, kept after a reload', async ({ code, quoted }) => {

@@ -13,4 +13,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   ru: () => import('./ru'),
   it: () => import('./it'),
   'pt-br': () => import('./pt-br'),
+  es: () => import('./es'),
 };
