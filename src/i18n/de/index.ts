@@ -132,7 +132,7 @@ const germanCatalog: MessageCatalog = {
     guests_remote_access_description: 'Gäste können ihre Telefone als Fernbedienung verwenden.',
     intro: {
       text1: 'Ein Cozet ist Ihr eigener Raum im Internet – bringen Sie Ihre Freunde mit. \nHolen Sie sich ein paar Snacks und fühlen Sie sich wie zu Hause.',
-      text2: 'Alle in einem Raum sehen dasselbe Video im selben Moment. \nAbspielen, pausieren und überspringen Sie gemeinsam in Echtzeit. \nIhr Raum bleibt so lange geöffnet, wie Sie möchten.',
+      text2: 'Alle in einem Raum sehen dasselbe Video im selben Moment. \nSpielen Sie gemeinsam in Echtzeit ab, pausieren Sie und springen Sie weiter. \nIhr Raum bleibt so lange geöffnet, wie Sie möchten.',
       text3: 'Chatten Sie online mit Ihren Freunden, während Sie schauen, und behalten Sie Ihre Nachrichten 24 Stunden lang.',
       text4: 'Bereit für einen Blockbuster-Abend zu Hause? \nErstellen Sie einen Raum und starten Sie Ihren ersten Mix.',
     },
@@ -310,7 +310,7 @@ const germanCatalog: MessageCatalog = {
   follow: 'Folgen',
   follow_back: 'Zurückfolgen',
   followers: 'Follower',
-  following: 'Gefolgt',
+  following: 'Folge ich',
   friends: 'Freunde',
   fullscreen: 'Vollbild',
   go: 'Los',

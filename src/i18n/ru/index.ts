@@ -573,7 +573,7 @@ const russianCatalog: MessageCatalog = {
   playback_speed: 'Скорость воспроизведения',
   playback_video_quality: 'Качество видео',
   playlist: 'Плейлист',
-  point_and_tap: 'Наведи и нажми',
+  point_and_tap: 'Наведение и касание',
   point_and_tap_dialog: {
     description: 'Нажмите «Продолжить», затем разрешите использование датчика движения. ',
     description2: 'Держите телефон верхней частью к центру экрана, затем нажмите кнопку с перекрестием ниже, чтобы задать центр.',
