@@ -8,28 +8,12 @@ const base = baseCatalog as unknown as CatalogTree;
 // Taken before any catalog module loads, to show afterwards that none of them changed the base.
 const baseBefore = JSON.stringify(base);
 
-// The product's name stands in these texts of every European catalog; the two invitations
-// to the maker's site name it by the site's address instead.
-const vantoloTexts = [
-  'help.text',
-  'invalid_link_text',
-  'point_and_tap_dialog.required_tv_version',
-  'quickstart_dialog.description',
-  'screens.connecting.text',
-  'screens.connection_failure.connection_text',
-  'screens.connection_failure.detection_text',
-  'screens.welcome.step2.text2',
-  'screens.welcome.step2.text4',
-  'vantolo_tv_passcode',
-  'version_requirement.description.tv.v2_0_0',
-];
-const makerSiteTexts = ['help.vantolo_tv', 'visit_vantolo_tv'];
-const sharedBackticks = [
-  'connecting_to_tv_name',
-  'watchlist_empty_search_message',
-  'cozet.kick_out_message',
-  'kelvaro.watch_party.qrcode_text',
-];
+// The European catalogs name the product in the texts where the base does, the maker's
+// site where the base does, and keep the base's backticks unless their row says otherwise.
+const heldInBase = (part: string) => leavesOf(base).filter((leaf) => leaf.text.includes(part)).map((leaf) => leaf.path);
+const vantoloTexts = heldInBase('Vantolo');
+const makerSiteTexts = heldInBase(makerSiteDomain);
+const sharedBackticks = heldInBase('`');
 // Line breaks the European catalogs add: after the first sentence of these texts, and an
 // empty line in the profile heading.
 const europeanLineBreaks = {
