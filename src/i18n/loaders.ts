@@ -7,11 +7,18 @@ export type CatalogLoader = () => Promise<CatalogModule>;
 
 export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
+  de: () => import('./de'),
+  fr: () => import('./fr'),
+  es: () => import('./es'),
+  it: () => import('./it'),
+  'pt-br': () => import('./pt-br'),
+  nl: () => import('./nl'),
+  ru: () => import('./ru'),
+  'zh-cn': () => import('./zh-cn'),
+  'zh-tw': () => import('./zh-tw'),
   ar: () => import('./ar'),
   he: () => import('./he'),
   hi: () => import('./hi'),
   bn: () => import('./bn'),
   sw: () => import('./sw'),
-  'zh-cn': () => import('./zh-cn'),
-  'zh-tw': () => import('./zh-tw'),
 };

@@ -44,8 +44,8 @@ describe('LanguageScreen', () => {
     render(LanguageScreen, { isOpen: true, onchange });
     const before = labels();
     await fireEvent.click(screen.getByTestId('language-option-de'));
-    await advance(0);
-    expect(get(lang)).toBe('de');
+    // The German catalog is a chunk of its own, fetched on the tap.
+    await vi.waitFor(() => expect(get(lang)).toBe('de'));
     expect(onchange).toHaveBeenCalledWith('de');
     expect(labels()).toEqual(before);
   });

@@ -1,0 +1,137 @@
+// The European catalogs in the app: chosen on the language screen of the first run, which
+// fetches that catalog's chunk alone; the choice kept across a reload; the TV's name in the
+// devices sheet's connecting notice, and more quoted texts (a counted one at a count taking
+// the second form) through the catalog runtime. Addresses: 127.91.0.x.
+import { afterEach, expect, it } from 'vitest';
+import { closeAfterTest, DeskSims } from './deskSims';
+import { refusedRequests, openDevicesMenu, page as tvPage, secretsStorageKey, waitForLink, type Tv } from './devicesHelpers';
+import { openApp, type OpenedApp } from './harness';
+import { chooseLanguageOnFirstRun, shownTexts, welcomeGreeting, type TextRequest } from './languageHelpers';
+import { waitForPanel } from './onboardingHelpers';
+
+const settings = { phoneLoopbackAddress: '127.91.0.200' };
+const tvA: Tv = { name: 'Den', ip: '127.91.0.2:3100' };
+// Nothing listens here, so the connecting notice stays up through the retries.
+const tvB: Tv = { name: 'Loft', ip: '127.91.0.3:3100' };
+
+let app: OpenedApp | null = null;
+const sims = new DeskSims();
+afterEach(() =>
+  closeAfterTest(app, sims).finally(() => {
+    app = null;
+  }),
+);
+
+interface LanguageCase {
+  code: string;
+  /** The devices sheet's notice while it connects to the TV "Loft". */
+  connecting: string;
+  /** More texts the catalog must show exactly: [request, shown]. */
+  quoted: ReadonlyArray<readonly [TextRequest, string]>;
+}
+
+const cases: LanguageCase[] = [
+  {
+    code: 'de',
+    connecting: 'Verbindung zu „Loft“ wird hergestellt',
+    quoted: [
+      [{ path: 'screens.tvs.qrcode.text' }, 'Teilen Sie es mit einem Freund, um ihm <br />die Kontrolle zu geben.'],
+      [{ path: 'number_of_comments', args: { number_of_comments: 2 } }, '2 Kommentare'],
+    ],
+  },
+  {
+    code: 'nl',
+    connecting: 'Verbinding maken met `Loft`',
+    quoted: [
+      [{ path: 'kelvaro.watch_party.qrcode_text', args: { watch_party_name: 'Film' } }, 'Deel met een vriend om</br>deel te nemen aan `Film`.'],
+      [{ path: 'number_of_comments', args: { number_of_comments: 0 } }, '0 Reacties'],
+    ],
+  },
+  {
+    code: 'fr',
+    connecting: 'Connexion à `Loft`',
+    quoted: [
+      [{ path: 'watchlist_load_error' }, 'Impossible de charger la liste de surveillance. \nVeuillez réessayer'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 2 } }, '2 Épisodes'],
+    ],
+  },
+  {
+    code: 'ru',
+    connecting: 'Подключение к `Loft`',
+    quoted: [
+      [{ path: 'screens.tvs.qrcode.text' }, 'Поделитесь с другом, <br />предоставив ему контроль.'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 22 } }, '22 Эпизоды'],
+    ],
+  },
+  {
+    code: 'it',
+    connecting: 'Connessione a "Loft".',
+    quoted: [
+      [{ path: 'yes' }, 'SÌ'],
+      [{ path: 'number_of_followers', args: { number_of_followers: 2 } }, '2 followers'],
+    ],
+  },
+  {
+    code: 'pt-br',
+    connecting: 'Conectando-se a `Loft`',
+    quoted: [
+      [{ path: 'qr_scanner.confirm_text' }, 'A câmera precisa de permissão. \nQuer entrar nas configurações para alterar as permissões da câmera?'],
+      [{ path: 'number_of_items', args: { number_of_items: 3 } }, '3 Itens'],
+    ],
+  },
+  {
+    code: 'es',
+    connecting: 'Conectándose a `Loft`',
+    quoted: [
+      [{ path: 'watchlist_empty_search_message', args: { search_term: 'Dune' } }, 'Lo sentimos, `Dune` no está en tu lista de seguimiento.'],
+      [{ path: 'number_of_likes', args: { number_of_likes: 4 } }, '4 Gustos'],
+    ],
+  },
+];
+
+it.each(cases)('$code: chosen on the language screen, kept after a reload, its texts shown', async ({ code, connecting, quoted }) => {
+  await sims.start('127.91.0.2', { passcode: 'AAAA' });
+  app = await openApp({ settings, secrets: ['AAAA'], allowConsoleErrors: refusedRequests });
+  const { page } = app;
+  const english = await page.locator(welcomeGreeting).textContent();
+
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await chooseLanguageOnFirstRun(page, code);
+  const greeting = await page.locator(welcomeGreeting).textContent();
+  expect(greeting).not.toBe(english);
+  // The choice fetched one chunk: this language's catalog, named by the catalog's folder.
+  expect(scripts.map((address) => new URL(address).pathname.split('/').pop()?.replace(/-[\w-]{8}\.js$/, ''))).toEqual([code]);
+
+  await page.reload();
+  await waitForPanel(page, 2);
+  expect(await page.locator(welcomeGreeting).textContent()).toBe(greeting);
+
+  const shown = await shownTexts(page, [{ path: 'screens.welcome.step1.text' }, ...quoted.map(([request]) => request)]);
+  expect(shown.lang).toBe(code);
+  const [step1, ...rest] = shown.texts;
+  expect(greeting).toContain(step1);
+  expect(rest).toEqual(quoted.map(([, text]) => text));
+
+  // The devices sheet, in the same tab and so in the saved language, moving to a TV that
+  // does not answer.
+  await page.evaluate(
+    ([devices, current, key, secrets]) => {
+      localStorage.setItem('CapacitorStorage.devices', devices);
+      localStorage.setItem('CapacitorStorage.currentDevice', current);
+      localStorage.setItem(key, secrets);
+    },
+    [JSON.stringify([tvA, tvB]), JSON.stringify(tvA), secretsStorageKey, JSON.stringify({ [tvA.ip]: { spc: 'AAAA' } })] as const,
+  );
+  const url = new URL(page.url());
+  url.search = '?harness=devices/TvScreens';
+  await page.goto(url.toString());
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await page.locator(`${tvPage.row(tvB.ip)} [data-testid="device-row-connect"]`).click();
+  const notice = page.locator(tvPage.connectingModal);
+  await notice.waitFor({ timeout: 3000 });
+  expect(await notice.locator('p').first().textContent()).toBe(connecting);
+}, 30_000);
