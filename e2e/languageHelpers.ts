@@ -37,33 +37,3 @@ export async function shownTexts(page: Page, requests: readonly TextRequest[]): 
     texts: await page.locator('[data-testid="catalog-text"]').allTextContents(),
   };
 }
-
-export interface LanguageCase {
-  code: string;
-  /** Texts the language's catalog must show exactly: [request, shown]. */
-  quoted: ReadonlyArray<readonly [TextRequest, string]>;
-}
-
-/**
- * Chooses the language on the first run's language screen, sees the greeting change and
- * survive a reload, then reads the case's quoted texts in that language.
- */
-export async function expectLanguageChosenAndKept(page: Page, { code, quoted }: LanguageCase): Promise<void> {
-  const english = await page.locator(welcomeGreeting).textContent();
-  await chooseLanguageOnFirstRun(page, code);
-  const greeting = await page.locator(welcomeGreeting).textContent();
-  expect(greeting).not.toBe(english);
-
-  await page.reload();
-  await waitForPanel(page, 2);
-  expect(await page.locator(welcomeGreeting).textContent()).toBe(greeting);
-  const direction = ['ar', 'he'].includes(code) ? 'rtl' : 'ltr';
-  expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
-
-  const requests = [{ path: 'screens.welcome.step1.text' }, ...quoted.map(([request]) => request)];
-  const shown = await shownTexts(page, requests);
-  expect(shown.lang).toBe(code);
-  const [step1, ...rest] = shown.texts;
-  expect(greeting).toContain(step1);
-  expect(rest).toEqual(quoted.map(([, text]) => text));
-}

@@ -1,7 +1,8 @@
-// The European catalogs in the app: chosen on the language screen of the first run, which
+// Every translation in the app: chosen on the language screen of the first run, which
 // fetches that catalog's chunk alone; the choice kept across a reload; the TV's name in the
 // devices sheet's connecting notice, and more quoted texts (a counted one at a count taking
-// the second form) through the catalog runtime. Addresses: 127.91.0.x.
+// the second form) through the catalog runtime; Arabic and Hebrew turn the page right to
+// left. Addresses: 127.91.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { refusedRequests, openDevicesMenu, page as tvPage, secretsStorageKey, waitForLink, type Tv } from './devicesHelpers';
@@ -80,6 +81,46 @@ const cases: LanguageCase[] = [
     ],
   },
   {
+    code: 'ar',
+    connecting: 'جارٍ الاتصال بـ `Loft`',
+    quoted: [
+      [{ path: 'version_requirement.description.tv.v2_0_0' }, 'إصدار Vantolo TV 2.0.0 وما فوق'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 11 } }, '11 الحلقات'],
+    ],
+  },
+  {
+    code: 'he',
+    connecting: 'מתחבר אל `Loft`',
+    quoted: [
+      [{ path: 'watchlist_empty_search_message', args: { search_term: 'cats' } }, 'מצטערים, `cats` אינו ברשימת המעקב שלך.'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 2 } }, '2 פרקים'],
+    ],
+  },
+  {
+    code: 'bn',
+    connecting: '`Loft`-এর সাথে সংযোগ করা হচ্ছে',
+    quoted: [
+      [{ path: 'connection_failed' }, 'সংযোগ ব্যর্থ হয়েছে৷'],
+      [{ path: 'number_of_views', args: { number_of_views: 2 } }, '2 Views'],
+    ],
+  },
+  {
+    code: 'hi',
+    connecting: '`Loft` से कनेक्ट हो रहा है',
+    quoted: [
+      [{ path: 'reconnecting_message' }, 'फिर से कनेक्ट करने का प्रयास…'],
+      [{ path: 'number_of_items', args: { number_of_items: 5 } }, '5 आइटम्स'],
+    ],
+  },
+  {
+    code: 'sw',
+    connecting: 'Inaunganisha kwa `Loft`',
+    quoted: [
+      [{ path: 'need_help' }, 'Je, unahitaji Msaada?'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 0 } }, '0 Vipindi'],
+    ],
+  },
+  {
     code: 'es',
     connecting: 'Conectándose a `Loft`',
     quoted: [
@@ -108,6 +149,8 @@ it.each(cases)('$code: chosen on the language screen, kept after a reload, its t
   await page.reload();
   await waitForPanel(page, 2);
   expect(await page.locator(welcomeGreeting).textContent()).toBe(greeting);
+  const direction = ['ar', 'he'].includes(code) ? 'rtl' : 'ltr';
+  expect(await page.evaluate(() => [document.body.dir, document.documentElement.dir])).toEqual([direction, direction]);
 
   const shown = await shownTexts(page, [{ path: 'screens.welcome.step1.text' }, ...quoted.map(([request]) => request)]);
   expect(shown.lang).toBe(code);
