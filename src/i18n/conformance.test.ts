@@ -63,7 +63,8 @@ function chineseRules(latinNames: string): ScriptRule[] {
   ];
 }
 const chineseLatinNames = 'Netflix|YouTube|Youtube|Discord|Wi|Fi|IP|Enter|TV|Vantolo|Cozet|cozet|MCU|Kizazi|Moto';
-const chineseLineBreaks = {
+// Breaks after each sentence of the two-sentence and intro texts, and an empty line in the platforms title.
+const sentenceLineBreaks = {
   'cozet.chat.connection_closed': 1,
   'cozet.sign_in_error': 1,
   watchlist_load_error: 1,
@@ -170,7 +171,7 @@ const simplifiedChineseRow: CatalogRow = {
     visit_vantolo_tv: `访问 ${makerSiteDomain}`,
     ...countedTexts(['书签', '书签'], ['评论', '评论'], ['集', '集'], ['关注者', '关注者'], ['项目', '项目'], ['喜欢', '喜欢'], ['分享', '分享'], ['观看者', '观看者'], ['观看', '观看次数']),
   },
-  lineBreaks: chineseLineBreaks,
+  lineBreaks: sentenceLineBreaks,
   tags: qrTags,
   backticks: [],
   heldBy: {
@@ -294,7 +295,7 @@ const traditionalChineseRow: CatalogRow = {
     visit_vantolo_tv: `存取 ${makerSiteDomain}`,
     ...countedTexts(['書籤', '書籤'], ['評論', '評論'], ['集', '集'], ['追蹤者', '追蹤者'], ['項目', '項目'], ['喜歡', '喜歡'], ['分享', '分享'], ['觀看者', '觀看者'], ['觀看', '觀看次數']),
   },
-  lineBreaks: chineseLineBreaks,
+  lineBreaks: sentenceLineBreaks,
   tags: qrTags,
   backticks: [],
   heldBy: {
@@ -358,6 +359,144 @@ const traditionalChineseRow: CatalogRow = {
   ],
 };
 
+const japaneseConfirmations = [
+  'remove_tv_confirm.text',
+  'watchlist_delete_message',
+  'remove_all_website_description',
+  'cozet.delete_cozet',
+  'cozet.delete_profile',
+  'cozet.signout_profile',
+];
+const japaneseRow: CatalogRow = {
+  code: 'ja',
+  load: () => import('./ja'),
+  source: () => import('./ja/index.ts?raw'),
+  quoted: {
+    connect: '接続する',
+    connected: '接続済み',
+    connection_failed: '接続に失敗しました',
+    reconnecting_message: '再接続しようとしています…',
+    tvs: 'テレビ',
+    add_tv: 'テレビを追加する',
+    scan_for_tvs: 'テレビをスキャンする',
+    scan_qr_code: 'QRコードをスキャン',
+    ip_address: 'IPアドレス',
+    passcode: 'パスコード',
+    connected_remotes: '接続されたリモコン',
+    watchlist: 'ウォッチリスト',
+    add_to_watchlist: 'ウォッチリストに追加',
+    watch_link: 'リンクを見る',
+    share_watch_link: '共有リンク',
+    pointer: 'ポインタ',
+    movement_speed: '移動速度',
+    scroll_speed: 'スクロール速度',
+    viewing_distance: '視聴距離',
+    tv_volume: 'テレビの音量',
+    auto_fullscreen: '自動全画面表示',
+    auto_skip_and_recap: '自動スキップと要約',
+    ff_rewind: '早送りと巻き戻し',
+    sleep: '寝る',
+    theme_saved: 'テーマセット',
+    feedback_text: 'フィードバック',
+    quickstart: 'クイックスタート',
+    tap_to_try_again: 'タップして再試行してください',
+    no_video_info_available: 'ビデオ情報がありません',
+    'search_input.placeholder': 'タイトル、人物、ジャンル',
+    'ratings_menu.title': '気に入りましたか？',
+    continue: '続く',
+    need_help: '助けが必要？',
+    connecting_to_tv_name: '「{tvName}」に接続しています',
+    watchlist_empty_search_message: '申し訳ありませんが、「{search_term}」はウォッチリストにありません。',
+    'screens.tvs.qrcode.text': '友達と共有して<br />コントロールを与えましょう。',
+    'kelvaro.watch_party.qrcode_text': '友達と共有して「{watch_party_name}」に<br>参加してください。',
+    watchlist_load_error: 'ウォッチリストを読み込めませんでした。\nもう一度試してください',
+    'cozet.chat.connection_closed': 'チャットの接続が切断されました。\nもう一度試してください',
+    'feedback.contact_email.placeholder': '電子メール (オプション)',
+    'netflix.categories.nollywood': 'ノリウッド',
+    'disneyplus.categories.star_wars_animation': 'スター・ウォーズのアニメーション',
+    'disneyplus.categories.star_wars_vintage': 'スターウォーズヴィンテージ',
+    'disneyplus.categories.mcu_infinity_saga': 'MCU インフィニティ サーガ',
+    create_watch_party: 'ウォッチパーティーを作成',
+    add_website: 'ウェブサイトを追加',
+    'help.vantolo_tv': `${makerSiteDomain}にアクセスしてください`,
+    visit_vantolo_tv: `${makerSiteDomain} にアクセスしてください`,
+    ...countedTexts(['ブックマーク', 'ブックマーク'], ['コメント', 'コメント'], ['エピソード', 'エピソード'], ['フォロワー', 'フォロワー'], ['アイテム', 'アイテム'], ['いいね', 'いいね'], ['シェア', 'シェア'], ['閲覧者', '閲覧者'], ['ビュー', 'ビュー']),
+  },
+  lineBreaks: sentenceLineBreaks,
+  tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['<br>'] },
+  backticks: [],
+  heldBy: {
+    Vantolo: productTexts.filter((path) => path !== 'vantolo_tv_passcode'),
+    'Vantolo TV': productTexts.filter((path) => !['vantolo_tv_passcode', 'invalid_link_text', 'screens.welcome.step2.text4'].includes(path)),
+    TV: [
+      ...productTexts.filter((path) => !['invalid_link_text', 'screens.welcome.step2.text4'].includes(path)),
+      'share_tv_qr_code',
+      'feedback.issue.desktop_app',
+    ],
+    ' TV パスコード': ['vantolo_tv_passcode'],
+    [makerSiteDomain]: siteTexts,
+    cozet: ['cozet.intro.text1', 'cozet.intro.text2', 'cozet.intro.text4'],
+    Cozet: ['cozet.cozet_short_code_copied', 'cozet.sign_in_error', 'cozet.signing_in'],
+    コゼット: ['cozet.close_friends_description', 'cozet.joining_cozet', 'cozet_doesnt_exist'],
+    部屋: [
+      'delete_cozet',
+      'new_cozet',
+      'no_cozets',
+      'cozet.edit_cozet_image',
+      'cozet.get_started.find_friend.secondary_text',
+      'cozet.kick_out_message',
+    ],
+    ルーム: ['edit_cozet', 'cozet.delete_cozet', 'cozet.get_started.first_cozet.primary_text', 'cozet.notifications.titles.cozet_invite'],
+    '「': [
+      'connecting_to_tv_name',
+      'watchlist_empty_search_message',
+      'cozet.kick_out_message',
+      'kelvaro.watch_party.qrcode_text',
+      'cozet.get_started.first_mix.secondary_text',
+    ],
+    '？': ['already_have_an_account', 'feedback.contact_name.label', 'help.text', 'menus.apps.text', 'need_help', 'ratings_menu.title'],
+    '！': ['cozet.get_started.welcome.primary_text', 'likes'],
+    '：': ['disneyplus.categories.kizazi_moto_generation_fire'],
+    '＝': ['disneyplus.categories.obi_wan_kenobi_collection'],
+    '…': ['reconnecting_message'],
+    '[続行]': ['point_and_tap_dialog.description'],
+    'してもよろしいですか?': japaneseConfirmations,
+    ' さん': ['cozet.notifications.titles.cozet_invite', 'cozet.notifications.titles.follow', 'cozet.notifications.titles.message'],
+    SF: [
+      'disneyplus.categories.science_fiction',
+      'netflix.categories.action_scifi_fantasy',
+      'netflix.categories.alien_scifi',
+      'netflix.categories.scifi_fantasy',
+      'netflix.categories.scifi_fantasy_tv',
+      'netflix.categories.scifi_movies',
+      'primevideo.categories.science_fiction',
+    ],
+    Web: ['remove_all_websites', 'remove_all_website_description'],
+    Remote: ['quickstart_dialog.description'],
+    Extension: ['quickstart_dialog.description'],
+    'Auto-Detect': ['screens.connection_failure.detection_text'],
+    Enter: ['cozet.join_request.description3'],
+  },
+  forbidden: [
+    { what: 'a Latin comma', pattern: /,/ },
+    { what: 'a Latin full stop outside an ellipsis or a number', pattern: /(?<![.\d])\.(?![.\d])/, except: siteTexts },
+    { what: 'full-width digits', pattern: /[０-９]/ },
+    // 一 stands in words such as もう一度 and is no numeral.
+    { what: 'a kanji numeral', pattern: /[〇二三四五六七八九十百千万億]/ },
+    { what: 'a space at its start or end', pattern: /^\s|\s$/ },
+    {
+      what: 'a Latin word it does not keep',
+      pattern: /(?<![{<\w])(?!(?:Netflix|YouTube|Youtube|Discord|QR|IP|Wi|Fi|MCU|Enter|SF|Remote|Extension|Auto|Detect|Web|TV|Vantolo|Cozet|cozet)(?!\w))[A-Za-z]\w*/,
+      except: siteTexts,
+    },
+  ],
+  plurals: [
+    ['number_of_episodes', 1, '1 エピソード'],
+    ['number_of_episodes', 0, '0 エピソード'],
+    ['number_of_likes', '1.2K', '1.2K いいね'],
+  ],
+};
+
 // One row per catalog. A translation's row lists its texts equal to the base, quotes the
 // texts it must hold exactly, and names its line breaks, tags, backticks and plural forms.
 const rows: CatalogRow[] = [
@@ -398,6 +537,7 @@ const rows: CatalogRow[] = [
   },
   simplifiedChineseRow,
   traditionalChineseRow,
+  japaneseRow,
 ];
 
 describe.each(rows)('catalog $code', (row) => {

@@ -9,4 +9,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   en: () => import('./en'),
   'zh-cn': () => import('./zh-cn'),
   'zh-tw': () => import('./zh-tw'),
+  ja: () => import('./ja'),
 };
