@@ -13,6 +13,39 @@ function countedTexts(...forms: [one: string, other: string][]): Record<string, 
   return Object.fromEntries(counted.map((noun, i) => [`number_of_${noun}`, `{number_of_${noun}} {{${forms[i][0]}|${forms[i][1]}}}`]));
 }
 
+/** Key paths of the base whose text holds `needle`. */
+function baseHolding(needle: string): string[] {
+  return leavesOf(base).filter((leaf) => leaf.text.includes(needle)).map((leaf) => leaf.path);
+}
+
+// Sentence-final marks: each text ends with the mark its base text ends with, or with the
+// mark `changed` names for it ('' for none).
+const finalMarks = ['...', '…', '.', '?', '!'];
+function finalMarkOf(text: string): string {
+  const trimmed = text.trimEnd();
+  return finalMarks.find((mark) => (mark === '.' ? /(^|[^.])\.$/.test(trimmed) : trimmed.endsWith(mark))) ?? '';
+}
+const notEndingWith: Record<string, RegExp> = {
+  '...': /(?<!\.\.\.)$/,
+  '…': /(?<!…)$/,
+  '.': /(?<!(?:^|[^.])\.)$/,
+  '?': /(?<!\?)$/,
+  '!': /(?<!!)$/,
+  '': /[.?!…]$/,
+};
+function endsLikeBase(changed: Record<string, string> = {}): ScriptRule[] {
+  const byMark = new Map<string, string[]>();
+  for (const { path, text } of leavesOf(base)) {
+    const mark = Object.hasOwn(changed, path) ? changed[path] : finalMarkOf(text);
+    byMark.set(mark, [...(byMark.get(mark) ?? []), path]);
+  }
+  return [...byMark].map(([mark, only]) => ({
+    what: mark ? `an end other than "${mark}"` : 'a final mark where it should have none',
+    pattern: notEndingWith[mark],
+    only,
+  }));
+}
+
 // Key paths that every catalog of the Asian group restates with the product word.
 const productTexts = [
   'help.text',
@@ -28,6 +61,16 @@ const productTexts = [
   'version_requirement.description.tv.v2_0_0',
 ];
 const siteTexts = ['help.vantolo_tv', 'visit_vantolo_tv'];
+
+// A word starts where no letter, brace or tag mark stands before it, so placeholder names
+// and tags are not words; the help texts' web address is left out.
+function latinWordsOtherThan(names: string): ScriptRule {
+  return {
+    what: 'a Latin word it does not keep',
+    pattern: new RegExp(`(?<![{</\\w])(?!(?:${names})(?!\\w))[A-Za-z]\\w*`),
+    except: siteTexts,
+  };
+}
 
 // Han characters whose simplified and traditional forms differ, simplified first in each
 // pair: the texts either Chinese catalog quotes, and the pairs that differ between the two.
@@ -57,9 +100,7 @@ function chineseRules(latinNames: string): ScriptRule[] {
     { what: 'a space at its start or end', pattern: /^\s|\s$/ },
     { what: 'a space beside full-width punctuation', pattern: / [，。？！、：（）“”「」]|[，。？！、：（）“”「」] / },
     { what: 'a space between Han characters', pattern: /\p{Script=Han} +\p{Script=Han}/u },
-    // A word starts where no letter, brace or tag bracket stands before it, so placeholder
-    // names and tags are not words.
-    { what: 'a Latin word it does not keep', pattern: new RegExp(`(?<![{<\\w])(?!(?:${latinNames})(?!\\w))[A-Za-z]\\w*`), except: siteTexts },
+    latinWordsOtherThan(latinNames),
   ];
 }
 const chineseLatinNames = 'Netflix|YouTube|Youtube|Discord|Wi|Fi|IP|Enter|TV|Vantolo|Cozet|cozet|MCU|Kizazi|Moto';
@@ -359,7 +400,16 @@ const traditionalChineseRow: CatalogRow = {
   ],
 };
 
-const japaneseConfirmations = [
+const scienceFictionLabels = [
+  'disneyplus.categories.science_fiction',
+  'netflix.categories.action_scifi_fantasy',
+  'netflix.categories.alien_scifi',
+  'netflix.categories.scifi_fantasy',
+  'netflix.categories.scifi_fantasy_tv',
+  'netflix.categories.scifi_movies',
+  'primevideo.categories.science_fiction',
+];
+const confirmations = [
   'remove_tv_confirm.text',
   'watchlist_delete_message',
   'remove_all_website_description',
@@ -460,17 +510,9 @@ const japaneseRow: CatalogRow = {
     '＝': ['disneyplus.categories.obi_wan_kenobi_collection'],
     '…': ['reconnecting_message'],
     '[続行]': ['point_and_tap_dialog.description'],
-    'してもよろしいですか?': japaneseConfirmations,
+    'してもよろしいですか?': confirmations,
     ' さん': ['cozet.notifications.titles.cozet_invite', 'cozet.notifications.titles.follow', 'cozet.notifications.titles.message'],
-    SF: [
-      'disneyplus.categories.science_fiction',
-      'netflix.categories.action_scifi_fantasy',
-      'netflix.categories.alien_scifi',
-      'netflix.categories.scifi_fantasy',
-      'netflix.categories.scifi_fantasy_tv',
-      'netflix.categories.scifi_movies',
-      'primevideo.categories.science_fiction',
-    ],
+    SF: scienceFictionLabels,
     Web: ['remove_all_websites', 'remove_all_website_description'],
     Remote: ['quickstart_dialog.description'],
     Extension: ['quickstart_dialog.description'],
@@ -484,16 +526,149 @@ const japaneseRow: CatalogRow = {
     // 一 stands in words such as もう一度 and is no numeral.
     { what: 'a kanji numeral', pattern: /[〇二三四五六七八九十百千万億]/ },
     { what: 'a space at its start or end', pattern: /^\s|\s$/ },
-    {
-      what: 'a Latin word it does not keep',
-      pattern: /(?<![{<\w])(?!(?:Netflix|YouTube|Youtube|Discord|QR|IP|Wi|Fi|MCU|Enter|SF|Remote|Extension|Auto|Detect|Web|TV|Vantolo|Cozet|cozet)(?!\w))[A-Za-z]\w*/,
-      except: siteTexts,
-    },
+    latinWordsOtherThan('Netflix|YouTube|Youtube|Discord|QR|IP|Wi|Fi|MCU|Enter|SF|Remote|Extension|Auto|Detect|Web|TV|Vantolo|Cozet|cozet'),
   ],
   plurals: [
     ['number_of_episodes', 1, '1 エピソード'],
     ['number_of_episodes', 0, '0 エピソード'],
     ['number_of_likes', '1.2K', '1.2K いいね'],
+  ],
+};
+
+const koreanFullStopsAdded = [
+  'invalid_link_title',
+  'new_tv_added',
+  'no_items_in_playlist',
+  'no_tvs_empty_state_message',
+  'no_tvs_found',
+  'no_video_info_available',
+  'tap_to_try_again',
+  'theme_menu.swipe_down_text',
+  'theme_menu.swipe_right_text',
+  'cozet.feed.main_feed',
+  'cozet.get_started.find_friend.secondary_text',
+  'cozet.get_started.scan_friend.secondary_text',
+  'cozet.join_request.description3',
+  'cozet.kick_out_message',
+  'cozet.cozet_short_code_copied',
+  'cozet.notifications.empty_message',
+  'cozet.profile.share.text',
+];
+const koreanRow: CatalogRow = {
+  code: 'ko',
+  load: () => import('./ko'),
+  source: () => import('./ko/index.ts?raw'),
+  quoted: {
+    connect: '연결하다',
+    connected: '연결됨',
+    connection_failed: '연결 실패',
+    reconnecting_message: '다시 연결을 시도하는 중…',
+    tvs: 'TV',
+    add_tv: 'TV 추가',
+    scan_for_tvs: 'TV 검색',
+    scan_qr_code: 'QR 코드 스캔',
+    ip_address: 'IP 주소',
+    passcode: '비밀번호',
+    password: '비밀번호',
+    connected_remotes: '연결된 리모컨',
+    watchlist: '관심 목록',
+    add_to_watchlist: '관심 목록에 추가',
+    watch_link: '링크 보기',
+    share_watch_link: '공유 링크',
+    pointer: '바늘',
+    movement_speed: '이동 속도',
+    scroll_speed: '스크롤 속도',
+    viewing_distance: '시청 거리',
+    tv_volume: 'TV 볼륨',
+    auto_fullscreen: '자동 전체화면',
+    auto_skip_and_recap: '자동 건너뛰기 및 요약',
+    ff_rewind: '빨리 감기 및 되감기',
+    sleep: '잠',
+    theme_saved: '테마 세트',
+    feedback_text: '피드백',
+    quickstart: '빠른 시작',
+    tap_to_try_again: '다시 시도하려면 탭하세요.',
+    no_video_info_available: '사용 가능한 동영상 정보가 없습니다.',
+    'search_input.placeholder': '제목, 인물, 장르',
+    'ratings_menu.title': '마음에 들었나요?',
+    continue: '계속하다',
+    need_help: '도움이 필요하다?',
+    connecting_to_tv_name: '`{tvName}`에 연결 중',
+    watchlist_empty_search_message: "죄송합니다. '{search_term}'은(는) 관심 목록에 없습니다.",
+    connect_with_platform: '{platform}에 연결',
+    disconnect_with_platform: '{platform}과의 연결 끊기',
+    sign_in_with_platform: '{platform}으로 로그인',
+    'screens.tvs.qrcode.text': '친구와 공유하여 <br />제어권을 부여하세요.',
+    'kelvaro.watch_party.qrcode_text': '`{watch_party_name}`에 참여하려면</br>친구와 공유하세요.',
+    watchlist_load_error: '관심 목록을 로드할 수 없습니다. \n다시 시도해 주세요',
+    vantolo_tv_passcode: 'Vantolo TV 비밀번호',
+    your_list: '귀하의 목록',
+    'feedback.contact_email.placeholder': '이메일(선택사항)',
+    'netflix.categories.nollywood': '놀리우드',
+    'netflix.categories.anime': '일본 만화 영화',
+    'disneyplus.categories.star_wars_animation': '스타워즈 애니메이션',
+    'disneyplus.categories.mcu_infinity_saga': 'MCU 인피니티 사가',
+    'help.vantolo_tv': `${makerSiteDomain}를 방문하십시오`,
+    visit_vantolo_tv: `${makerSiteDomain} 방문`,
+    ...countedTexts(['북마크', '북마크'], ['댓글', '댓글'], ['에피소드', '에피소드'], ['팔로워', '팔로워'], ['항목', '항목'], ['좋아요', '좋아요'], ['주', '주'], ['시청자', '시청자'], ['보기', '조회수']),
+  },
+  lineBreaks: sentenceLineBreaks,
+  tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
+  backticks: ['connecting_to_tv_name', 'cozet.kick_out_message', 'kelvaro.watch_party.qrcode_text'],
+  heldBy: {
+    Vantolo: productTexts,
+    'Vantolo TV': productTexts.filter((path) => !['invalid_link_text', 'screens.welcome.step2.text4'].includes(path)),
+    TV: baseHolding('TV'),
+    [makerSiteDomain]: siteTexts,
+    Cozet: [
+      'cozet.close_friends_description',
+      'cozet.intro.text1',
+      'cozet.intro.text2',
+      'cozet.intro.text4',
+      'cozet.cozet_short_code_copied',
+      'cozet.sign_in_error',
+      'cozet.signing_in',
+    ],
+    코젯: ['cozet.joining_cozet'],
+    "'": ['watchlist_empty_search_message'],
+    '…': ['reconnecting_message'],
+    SF: scienceFictionLabels,
+    십시오: [
+      'browse_by_languages',
+      'try_again',
+      'type_your_message',
+      'share_tv_qr_code',
+      'help.discord',
+      'help.vantolo_tv',
+      'quickstart_dialog.description',
+      'feedback.errors.country_is_empty',
+      'screens.connection_failure.detection_text',
+      'cozet.intro.text1',
+    ],
+    '시겠습니까?': confirmations,
+    님이: ['cozet.notifications.titles.cozet_invite', 'cozet.notifications.titles.follow', 'cozet.notifications.titles.message'],
+    'Watch Party': ['create_your_first_watch_party'],
+    Remote: ['quickstart_dialog.description'],
+    Extension: ['quickstart_dialog.description'],
+    Enter: ['cozet.join_request.description3'],
+    Netflix: ['feedback.issue.platform', 'screens.welcome.step2.text5'],
+    Youtube: ['feedback.issue.platform'],
+  },
+  forbidden: [
+    { what: 'full-width punctuation', pattern: /[，。？！、：；（）「」『』“”]/ },
+    { what: 'a space before a parenthesis', pattern: / \(/ },
+    { what: 'a space at its start or end', pattern: /^\s|\s$/ },
+    latinWordsOtherThan('Netflix|YouTube|Youtube|Discord|TV|QR|IP|Wi|Fi|MCU|SF|Enter|Remote|Extension|Watch|Party|Vantolo|Cozet'),
+    ...endsLikeBase({
+      'feedback.description.other_label': '?',
+      'screens.welcome.step2.text1': '',
+      ...Object.fromEntries(koreanFullStopsAdded.map((path) => [path, '.'])),
+    }),
+  ],
+  plurals: [
+    ['number_of_views', 1, '1 조회수'],
+    ['number_of_views', 0, '0 조회수'],
+    ['number_of_episodes', '5', '5 에피소드'],
   ],
 };
 
@@ -538,6 +713,7 @@ const rows: CatalogRow[] = [
   simplifiedChineseRow,
   traditionalChineseRow,
   japaneseRow,
+  koreanRow,
 ];
 
 describe.each(rows)('catalog $code', (row) => {

@@ -10,4 +10,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   'zh-cn': () => import('./zh-cn'),
   'zh-tw': () => import('./zh-tw'),
   ja: () => import('./ja'),
+  ko: () => import('./ko'),
 };
