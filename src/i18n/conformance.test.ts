@@ -27,12 +27,16 @@ function finalMarkOf(text: string): string {
 }
 const notEndingWith: Record<string, RegExp> = {
   '...': /(?<!\.\.\.)$/,
+  '..': /(?<!(?:^|[^.])\.\.)$/,
   '…': /(?<!…)$/,
   '.': /(?<!(?:^|[^.])\.)$/,
   '?': /(?<!\?)$/,
   '!': /(?<!!)$/,
   '': /[.?!…]$/,
 };
+function baseHoldingEnd(mark: string): string[] {
+  return leavesOf(base).filter((leaf) => finalMarkOf(leaf.text) === mark).map((leaf) => leaf.path);
+}
 function endsLikeBase(changed: Record<string, string> = {}): ScriptRule[] {
   const byMark = new Map<string, string[]>();
   for (const { path, text } of leavesOf(base)) {
@@ -672,6 +676,188 @@ const koreanRow: CatalogRow = {
   ],
 };
 
+const thaiFullStops = [
+  'feedback.errors.contact_email_is_invalid',
+  'screens.connection_failure.connection_text',
+  'screens.connection_failure.detection_text',
+];
+const thaiUnmarkedQuestions = [
+  'feedback.contact_name.label',
+  'feedback.issue.label',
+  'help.text',
+  'cozet.delete_cozet',
+  'remove_tv_confirm.text',
+  'watchlist_delete_message',
+];
+// Thai letters, vowel signs and tone marks; a Latin word, digit or placeholder never touches them.
+const thaiLetter = '[\\u0E01-\\u0E5B]';
+const thaiRow: CatalogRow = {
+  code: 'th',
+  load: () => import('./th'),
+  source: () => import('./th/index.ts?raw'),
+  equalToBase: ['vantolo_tv_passcode'],
+  quoted: {
+    connect: 'เชื่อมต่อ',
+    connected: 'ซึ่งเชื่อมต่อกัน',
+    connection_failed: 'การเชื่อมต่อล้มเหลว',
+    reconnecting_message: 'กำลังพยายามเชื่อมต่อใหม่...',
+    tvs: 'ทีวี',
+    add_tv: 'เพิ่มทีวี',
+    scan_for_tvs: 'สแกนหาทีวี',
+    scan_qr_code: 'สแกนรหัส QR',
+    ip_address: 'ที่อยู่ IP',
+    passcode: 'รหัสผ่าน',
+    connected_remotes: 'รีโมทที่เชื่อมต่อ',
+    watchlist: 'รายการเฝ้าดู',
+    add_to_watchlist: 'เพิ่มเข้าเฝ้าดู',
+    watch_link: 'ดูลิงค์',
+    share_watch_link: 'แบ่งปันลิงค์',
+    pointer: 'ตัวชี้',
+    movement_speed: 'ความเร็วในการเคลื่อนไหว',
+    scroll_speed: 'ความเร็วในการเลื่อน',
+    viewing_distance: 'ระยะการดู',
+    tv_volume: 'ระดับเสียงทีวี',
+    auto_fullscreen: 'เต็มจออัตโนมัติ',
+    auto_skip_and_recap: 'ข้ามอัตโนมัติและสรุป',
+    ff_rewind: 'กรอไปข้างหน้าและย้อนกลับ',
+    sleep: 'นอน',
+    theme_saved: 'ชุดรูปแบบ',
+    feedback_text: 'ข้อเสนอแนะ',
+    quickstart: 'เร็ว',
+    tap_to_try_again: 'แตะเพื่อลองอีกครั้ง',
+    no_video_info_available: 'ไม่มีข้อมูลวิดีโอ',
+    'search_input.placeholder': 'ชื่อผู้คนประเภท',
+    'ratings_menu.title': 'คุณชอบมันไหม?',
+    continue: 'ดำเนินการต่อ',
+    need_help: 'ต้องการความช่วยเหลือ?',
+    connecting_to_tv_name: 'กำลังเชื่อมต่อกับ `{tvName}`',
+    watchlist_empty_search_message: 'ขออภัย `{search_term}` ไม่ได้อยู่ในรายการเฝ้าดูของคุณ',
+    'screens.tvs.qrcode.text': 'แบ่งปันกับเพื่อนเพื่อ<br />ให้พวกเขาควบคุมได้',
+    'kelvaro.watch_party.qrcode_text': 'แชร์กับเพื่อนเพื่อ</br>เข้าร่วม `{watch_party_name}`',
+    watchlist_load_error: 'ไม่สามารถโหลดรายการเฝ้าดู \nโปรดลองอีกครั้ง',
+    'screens.welcome.step2.text1': 'ง่ายเหมือน 1 .. 2 ..',
+    vantolo_tv_passcode: 'Vantolo TV Passcode',
+    'netflix.categories.nollywood': 'นอลลีวูด',
+    'disneyplus.categories.disney_junior': 'ดิสนีย์จูเนียร์',
+    'disneyplus.categories.disney_channel_series_and_specials': 'ซีรี่ส์ Disney Channel และ Specials',
+    'disneyplus.categories.star_wars_animation': 'แอนิเมชั่น Star Wars',
+    'help.vantolo_tv': `เยี่ยมชม ${makerSiteDomain}`,
+    visit_vantolo_tv: `เยี่ยมชม ${makerSiteDomain}`,
+    ...countedTexts(['บุ๊กมาร์ก', 'บุ๊กมาร์ก'], ['ความคิดเห็น', 'ความคิดเห็น'], ['ตอน', 'ตอน'], ['ผู้ติดตาม', 'ผู้ติดตาม'], ['รายการ', 'รายการ'], ['ถูกใจ', 'ชอบ'], ['แบ่งปัน', 'หุ้น'], ['ผู้ดู', 'ผู้ดู'], ['ดู', 'ดู']),
+  },
+  lineBreaks: { ...sentenceLineBreaks, 'qr_scanner.confirm_text': 0 },
+  tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
+  backticks: ['connecting_to_tv_name', 'watchlist_empty_search_message', 'kelvaro.watch_party.qrcode_text', 'cozet.kick_out_message'],
+  heldBy: {
+    Vantolo: productTexts,
+    'Vantolo TV': productTexts.filter((path) => !['help.text', 'invalid_link_text', 'screens.welcome.step2.text4'].includes(path)),
+    'ทีวี Vantolo': ['help.text'],
+    TV: [
+      ...productTexts.filter((path) => !['help.text', 'invalid_link_text', 'screens.welcome.step2.text4'].includes(path)),
+      'share_tv_qr_code',
+    ],
+    [makerSiteDomain]: siteTexts,
+    Cozet: ['cozet.close_friends_description', 'cozet.sign_in_error', 'cozet.signing_in'],
+    Cozets: ['cozet.close_friends_description'],
+    cozet: ['cozet.intro.text2'],
+    โคเซ็ต: [
+      'delete_cozet',
+      'edit_cozet',
+      'new_cozet',
+      'no_cozets',
+      'cozet_doesnt_exist',
+      'cozet.edit_cozet_image',
+      'cozet.joining_cozet',
+      'cozet.cozet_short_code_copied',
+      'cozet.intro.text4',
+    ],
+    ห้อง: [
+      'cozet.delete_cozet',
+      'cozet.get_started.first_cozet.primary_text',
+      'cozet.cozet_selector.no_cozets',
+      'cozet.notifications.titles.cozet_invite',
+      'cozet.intro.text1',
+      'cozet.intro.text2',
+    ],
+    กลุ่ม: ['cozet.get_started.find_friend.secondary_text', 'cozet.kick_out_message'],
+    QR: [
+      'scan_qr_code',
+      'screens.tvs.qrcode.loading_text',
+      'share_tv_qr_code',
+      'cozet.get_started.scan_friend.primary_text',
+      'cozet.get_started.scan_friend.secondary_text',
+      'cozet.profile.share.text',
+    ],
+    'QR Code': ['cozet.profile.share.text'],
+    'Watch Party': ['create_your_first_watch_party', 'creating_watch_party', 'join_watch_party'],
+    ปาร์ตี้: ['watch_party', 'create_watch_party', 'no_members_in_this_party'],
+    โทรทัศน์: ['tv_shows', 'netflix.categories.tv_dramas'],
+    ',': ['feedback.issue.platform'],
+    '"': ['cozet.get_started.first_mix.secondary_text'],
+    'ฯลฯ )': ['feedback.issue.platform'],
+    คุณแน่ใจหรือไม่ว่า: confirmations,
+    โปรด: [
+      'watchlist_load_error',
+      'cozet.chat.connection_closed',
+      'cozet.sign_in_error',
+      'feedback.description.issue_label',
+      'feedback.description.suggestion_label',
+    ],
+    กรุณา: [
+      'feedback.errors.contact_email_is_invalid',
+      'feedback.errors.contact_name_is_empty',
+      'feedback.errors.country_is_empty',
+      'feedback.errors.description_is_empty',
+      'feedback.errors.issue_type_not_selected',
+    ],
+    ฉัน: ['my_list', 'add_to_my_list', 'my_space', 'my_stuff', 'feedback.type.label'],
+    Netflix: ['feedback.issue.platform', 'screens.welcome.step2.text5'],
+    Youtube: ['feedback.issue.platform'],
+    YouTube: ['screens.welcome.step2.text5'],
+    Discord: ['help.discord'],
+    'Wi-Fi': ['screens.welcome.step2.text3'],
+    Enter: ['cozet.join_request.description3'],
+  },
+  forbidden: [
+    { what: 'Thai digits', pattern: /[๐-๙]/ },
+    { what: 'the ellipsis character', pattern: /…/ },
+    { what: 'quote marks or apostrophes', pattern: /['‘’“”]/ },
+    { what: 'two spaces in a row', pattern: / {2}/ },
+    { what: 'a space at its start or end', pattern: /^\s|\s$/ },
+    { what: 'a space before "?" or "!"', pattern: / [?!]/ },
+    { what: 'a space beside a tag', pattern: / <|> / },
+    { what: 'a full stop inside a text', pattern: /(?<![.\d ])\.(?![.\d])(?!$)/, except: siteTexts },
+    { what: 'no space before a parenthesis', pattern: /[^\s]\(/ },
+    { what: 'no space after "ๆ" where the text goes on', pattern: /ๆ[^\s)]/ },
+    { what: 'a politeness particle at its end', pattern: /(ครับ|ค่ะ|คะ|จ้ะ)$/ },
+    {
+      what: 'a Latin word, number or placeholder touching Thai',
+      pattern: new RegExp(`${thaiLetter}[A-Za-z0-9{\`]|[A-Za-z0-9}\`]${thaiLetter}`),
+    },
+    { what: 'a line that ends without a space before its break', pattern: /[^ \n]\n/, except: ['cozet.profile_platforms'] },
+    { what: 'a space before the empty line', pattern: / \n/, only: ['cozet.profile_platforms'] },
+    latinWordsOtherThan(
+      'Netflix|YouTube|Youtube|Discord|Wi|Fi|QR|Code|IP|TV|Enter|Watch|Party|Passcode|Vantolo|Cozet|Cozets|cozet|' +
+        'Academy|Award|inhumans|Disney|Channel|Specials|Forky|MCU|Obi|Wan|Kenobi|Star|Wars|Darth|Vader|Mandalorian|Muppets|' +
+        'Kizazi|Moto|Generation|Fire|Infinity|Multiverse|Saga|Walt|Animation|Studio',
+    ),
+    ...endsLikeBase({
+      ...Object.fromEntries(
+        baseHoldingEnd('.').filter((path) => !thaiFullStops.includes(path)).map((path) => [path, '']),
+      ),
+      ...Object.fromEntries(thaiUnmarkedQuestions.map((path) => [path, ''])),
+      reconnecting_message: '...',
+      'screens.welcome.step2.text1': '..',
+    }),
+  ],
+  plurals: [
+    ['number_of_likes', 1, '1 ชอบ'],
+    ['number_of_shares', 1, '1 หุ้น'],
+    ['number_of_episodes', 0, '0 ตอน'],
+    ['number_of_likes', '1.2K', '1.2K ชอบ'],
+  ],
+};
+
 // One row per catalog. A translation's row lists its texts equal to the base, quotes the
 // texts it must hold exactly, and names its line breaks, tags, backticks and plural forms.
 const rows: CatalogRow[] = [
@@ -714,6 +900,7 @@ const rows: CatalogRow[] = [
   traditionalChineseRow,
   japaneseRow,
   koreanRow,
+  thaiRow,
 ];
 
 describe.each(rows)('catalog $code', (row) => {

@@ -11,4 +11,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   'zh-tw': () => import('./zh-tw'),
   ja: () => import('./ja'),
   ko: () => import('./ko'),
+  th: () => import('./th'),
 };
