@@ -12,4 +12,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   ja: () => import('./ja'),
   ko: () => import('./ko'),
   th: () => import('./th'),
+  vi: () => import('./vi'),
 };
