@@ -13,4 +13,5 @@ export const catalogLoaders: Partial<Record<LanguageCode, CatalogLoader>> = {
   ko: () => import('./ko'),
   th: () => import('./th'),
   vi: () => import('./vi'),
+  id: () => import('./id'),
 };
