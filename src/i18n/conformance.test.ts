@@ -18,8 +18,8 @@ function baseHolding(needle: string): string[] {
   return leavesOf(base).filter((leaf) => leaf.text.includes(needle)).map((leaf) => leaf.path);
 }
 
-// Sentence-final marks: each text ends with the mark its base text ends with, or with the
-// mark `changed` names for it ('' for none).
+// Sentence-final marks: each text ends with the mark its base text ends with, in the form
+// `forms` gives for it, or with the mark `changed` names for the text ('' for none).
 const finalMarks: [mark: string, pattern: RegExp][] = [
   ['...', /\.\.\.$/],
   ['..', /(^|[^.])\.\.$/],
@@ -32,30 +32,42 @@ function finalMarkOf(text: string): string {
   const trimmed = text.trimEnd();
   return finalMarks.find(([, pattern]) => pattern.test(trimmed))?.[0] ?? '';
 }
-const notEndingWith: Record<string, RegExp> = {
-  '...': /(?<!\.\.\.)$/,
-  '..': /(?<!(?:^|[^.])\.\.)$/,
-  '…': /(?<!…)$/,
-  '.': /(?<!(?:^|[^.])\.)$/,
-  '?': /(?<!\?)$/,
-  '!': /(?<!!)$/,
-  '': /[.?!…]$/,
-};
+function notEndingWith(mark: string): RegExp {
+  if (mark === '') return /[.?!…。？！]$/;
+  if (mark === '.' || mark === '..') return new RegExp(`(?<!(?:^|[^.])${mark.replace(/\./g, '\\.')})$`);
+  return new RegExp(`(?<!${mark.replace(/[.?]/g, '\\$&')})$`);
+}
 function baseHoldingEnd(mark: string): string[] {
   return leavesOf(base).filter((leaf) => finalMarkOf(leaf.text) === mark).map((leaf) => leaf.path);
 }
-function endsLikeBase(changed: Record<string, string> = {}): ScriptRule[] {
+function endsLikeBase(changed: Record<string, string> = {}, forms: Record<string, string> = {}): ScriptRule[] {
   const byMark = new Map<string, string[]>();
   for (const { path, text } of leavesOf(base)) {
-    const mark = Object.hasOwn(changed, path) ? changed[path] : finalMarkOf(text);
+    const baseMark = finalMarkOf(text);
+    const mark = Object.hasOwn(changed, path) ? changed[path] : (forms[baseMark] ?? baseMark);
     byMark.set(mark, [...(byMark.get(mark) ?? []), path]);
   }
   return [...byMark].map(([mark, only]) => ({
     what: mark ? `an end other than "${mark}"` : 'a final mark where it should have none',
-    pattern: notEndingWith[mark],
+    pattern: notEndingWith(mark),
     only,
   }));
 }
+
+// The texts with a space before their ellipsis, where a catalog keeps the base's spaces.
+const spacedEllipses = [
+  'feedback.description.issue_label',
+  'feedback.description.other_label',
+  'feedback.description.placeholder',
+  'feedback.description.suggestion_label',
+  'feedback.sending_text',
+  'feedback.type.label',
+  'screens.welcome.step1.text',
+];
+const ellipsisSpacing: ScriptRule[] = [
+  { what: 'a space before an ellipsis', pattern: / \.\.\./, except: spacedEllipses },
+  { what: 'no space before an ellipsis', pattern: /[^ .]\.\.\./, only: spacedEllipses },
+];
 
 // Key paths that every catalog of the Asian group restates with the product word.
 const productTexts = [
@@ -112,6 +124,25 @@ function chineseRules(latinNames: string): ScriptRule[] {
     { what: 'a space beside full-width punctuation', pattern: / [，。？！、：（）“”「」]|[，。？！、：（）“”「」] / },
     { what: 'a space between Han characters', pattern: /\p{Script=Han} +\p{Script=Han}/u },
     latinWordsOtherThan(latinNames),
+  ];
+}
+const fullWidthEnds = { '.': '。', '?': '？', '!': '！' };
+// A space between Han characters and a Latin word, number or placeholder in every text but
+// the listed ones, which have none there; one text has none before the product word only.
+const productBeforeNoSpace = 'screens.connection_failure.detection_text';
+function hanLatinSpacing(withoutSpace: readonly string[]): ScriptRule[] {
+  return [
+    {
+      what: 'no space between a Han character and a Latin word, number or placeholder',
+      pattern: /\p{Script=Han}[\w{]|[\w}]\p{Script=Han}/u,
+      except: [...withoutSpace, productBeforeNoSpace],
+    },
+    {
+      what: 'a space between a Han character and a Latin word, number or placeholder',
+      pattern: /\p{Script=Han} +[\w{]|[\w}] +\p{Script=Han}/u,
+      only: withoutSpace,
+    },
+    { what: 'a space before the product word', pattern: / Vantolo/, only: [productBeforeNoSpace] },
   ];
 }
 const chineseLatinNames = 'Netflix|YouTube|Youtube|Discord|Wi|Fi|IP|Enter|TV|Vantolo|Cozet|cozet|MCU|Kizazi|Moto';
@@ -262,23 +293,28 @@ const simplifiedChineseRow: CatalogRow = {
       pattern: /(?<![.\d])\.(?![.\d])/,
       except: ['screens.connection_failure.connection_text', 'screens.connection_failure.detection_text', ...siteTexts],
     },
-    {
-      what: 'a space between a Han character and a Latin word, number or placeholder',
-      pattern: /\p{Script=Han} +[\w{]|[\w}] +\p{Script=Han}/u,
-      only: [
-        'connect_with_platform',
-        'disconnect_with_platform',
-        'ip_address',
-        'share_tv_qr_code',
-        'help.discord',
-        'help.vantolo_tv',
-        'help.text',
-        'quickstart_dialog.description',
-        'screens.connection_failure.connection_text',
-        'cozet.signing_in',
-        'cozet.profile.terms_and_privacy',
-      ],
-    },
+    ...hanLatinSpacing([
+      'connect_with_platform',
+      'disconnect_with_platform',
+      'ip_address',
+      'share_tv_qr_code',
+      'help.discord',
+      'help.vantolo_tv',
+      'help.text',
+      'quickstart_dialog.description',
+      'screens.connection_failure.connection_text',
+      'cozet.signing_in',
+      'cozet.profile.terms_and_privacy',
+    ]),
+    ...endsLikeBase(
+      {
+        'screens.connection_failure.connection_text': '.',
+        'screens.connection_failure.detection_text': '.',
+        'screens.welcome.step2.text1': '..',
+        reconnecting_message: '...',
+      },
+      fullWidthEnds,
+    ),
   ],
   plurals: [
     ['number_of_episodes', 0, '0 集'],
@@ -381,6 +417,18 @@ const traditionalChineseRow: CatalogRow = {
       'screens.connection_failure.detection_text',
       'supported_platforms',
     ],
+    連接: [
+      'connect',
+      'connected',
+      'connected_remotes',
+      'connecting_to_tv_name',
+      'connect_with_platform',
+      'disconnect_with_platform',
+      'reconnecting',
+      'reconnecting_title',
+      'cozet.chat.connection_closed',
+      'screens.welcome.step2.text3',
+    ],
     添加: [
       'add',
       'add_to_my_list',
@@ -394,12 +442,8 @@ const traditionalChineseRow: CatalogRow = {
     { what: 'a simplified-only character', pattern: simplifiedOnly },
     ...chineseRules(chineseLatinNames),
     { what: 'a Latin full stop outside an ellipsis or a number', pattern: /(?<![.\d])\.(?![.\d])/, except: siteTexts },
-    {
-      what: 'a space between a Han character and a Latin word, number or placeholder',
-      pattern: /\p{Script=Han} +[\w{]|[\w}] +\p{Script=Han}/u,
-      only: ['connect_with_platform', 'disconnect_with_platform', 'ip_address', 'cozet.profile.terms_and_privacy'],
-    },
-    { what: 'a space before the product word', pattern: / Vantolo/, only: ['screens.connection_failure.detection_text'] },
+    ...hanLatinSpacing(['connect_with_platform', 'disconnect_with_platform', 'ip_address', 'cozet.profile.terms_and_privacy']),
+    ...endsLikeBase({ 'screens.welcome.step2.text1': '..', reconnecting_message: '...' }, fullWidthEnds),
     { what: 'the plain 你', pattern: /(?<!迷)你/, except: chinesePlainYouTexts },
     { what: 'the polite 您', pattern: /您/, only: chinesePlainYouTexts },
   ],
@@ -538,6 +582,22 @@ const japaneseRow: CatalogRow = {
     { what: 'a kanji numeral', pattern: /[〇二三四五六七八九十百千万億]/ },
     { what: 'a space at its start or end', pattern: /^\s|\s$/ },
     latinWordsOtherThan('Netflix|YouTube|Youtube|Discord|QR|IP|Wi|Fi|MCU|Enter|SF|Remote|Extension|Auto|Detect|Web|TV|Vantolo|Cozet|cozet'),
+    { what: 'full-width parentheses', pattern: /[（）]/ },
+    { what: 'no space before a parenthesis', pattern: /\S\(/ },
+    ...endsLikeBase(
+      {
+        'screens.welcome.step2.text1': '。',
+        ...Object.fromEntries(
+          ['already_have_an_account', 'feedback.contact_name.label', 'help.text', 'menus.apps.text', 'need_help', 'ratings_menu.title'].map(
+            (path) => [path, '？'],
+          ),
+        ),
+        'cozet.get_started.welcome.primary_text': '！',
+        likes: '！',
+        add_your_first_playlist_item: '。',
+      },
+      { '.': '。' },
+    ),
   ],
   plurals: [
     ['number_of_episodes', 1, '1 エピソード'],
@@ -837,6 +897,7 @@ const thaiRow: CatalogRow = {
     { what: 'no space before a parenthesis', pattern: /[^\s]\(/ },
     { what: 'no space after "ๆ" where the text goes on', pattern: /ๆ[^\s)]/ },
     { what: 'a politeness particle at its end', pattern: /(ครับ|ค่ะ|คะ|จ้ะ)$/ },
+    ...ellipsisSpacing,
     {
       what: 'a Latin word, number or placeholder touching Thai',
       pattern: new RegExp(`${thaiLetter}[A-Za-z0-9{\`]|[A-Za-z0-9}\`]${thaiLetter}`),
@@ -1027,15 +1088,6 @@ const vietnameseRow: CatalogRow = {
   ],
 };
 
-const indonesianSpacedEllipses = [
-  'feedback.description.issue_label',
-  'feedback.description.other_label',
-  'feedback.description.placeholder',
-  'feedback.description.suggestion_label',
-  'feedback.sending_text',
-  'feedback.type.label',
-  'screens.welcome.step1.text',
-];
 const indonesianRow: CatalogRow = {
   code: 'id',
   load: () => import('./id'),
@@ -1164,8 +1216,7 @@ const indonesianRow: CatalogRow = {
     { what: 'two spaces in a row', pattern: / {2}/ },
     { what: 'a space at its start or end', pattern: /^\s|\s$/ },
     { what: 'a lower-case "anda"', pattern: /\banda\b/, except: ['type_your_message'] },
-    { what: 'a space before an ellipsis', pattern: / \.\.\./, except: indonesianSpacedEllipses },
-    { what: 'no space before an ellipsis', pattern: /[^ .]\.\.\./, only: indonesianSpacedEllipses },
+    ...ellipsisSpacing,
     { what: 'a line that ends without a space before its break', pattern: /[^ \n]\n/, except: ['cozet.profile_platforms'] },
     { what: 'a space before the empty line', pattern: / \n/, only: ['cozet.profile_platforms'] },
     ...endsLikeBase(),
