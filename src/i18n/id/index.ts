@@ -100,7 +100,7 @@ const indonesianCatalog: MessageCatalog = {
     delete_profile: 'Apakah Anda yakin ingin menghapus profil Anda?',
     edit_cozet_image: 'Edit Gambar Ruang',
     feed: {
-      main_feed: 'Belum ada postingan di umpan Anda',
+      main_feed: 'Belum ada postingan di umpan',
     },
     get_started: {
       find_friend: {
@@ -132,7 +132,7 @@ const indonesianCatalog: MessageCatalog = {
     intro: {
       text1: 'Sebuah cozet adalah tempat Anda sendiri di internet, ajak teman-teman Anda. \nSiapkan camilan dan anggap saja rumah sendiri.',
       text2: 'Semua orang di cozet menonton video yang sama pada saat yang sama. \nPutar, jeda, dan lewati bersama secara real-time. \ncozet Anda tetap terbuka selama yang Anda mau.',
-      text3: 'Mengobrol online dengan teman Anda sambil menonton, dan simpan pesan Anda selama 24 jam.',
+      text3: 'Mengobrol online dengan teman sambil menonton, dan simpan pesan selama 24 jam.',
       text4: 'Siap untuk malam blockbuster di rumah? \nBuat ruang dan mulai mix pertama Anda.',
     },
     join_request: {
@@ -158,7 +158,7 @@ const indonesianCatalog: MessageCatalog = {
     profile: {
       customization_text: 'Pilih foto dan nama tampilan yang akan dikenali teman-teman Anda.',
       share: {
-        text: 'Bagikan kode QR profil Anda dengan teman',
+        text: 'Bagikan kode QR profil dengan teman',
       },
       terms_and_privacy: 'Dengan masuk, Anda menyetujui {terms_link} kami dan {privacy_link} kami.',
     },
@@ -650,7 +650,7 @@ const indonesianCatalog: MessageCatalog = {
       step2: {
         text1: 'Semudah 1 .. 2 ..',
         text2: 'Dapatkan aplikasi TV Vantolo di komputer Anda',
-        text3: 'Kami akan menghubungkan remote ke komputer melalui Wi-Fi Anda.',
+        text3: 'Kami akan menghubungkan remote ke komputer melalui Wi-Fi.',
         text4: 'Dapatkan Ekstensi Browser vantolo',
         text5: 'Ekstensi memberikan kontrol lebih atas situs seperti Netflix dan YouTube.',
       },

@@ -9,7 +9,7 @@ const japaneseCatalog: MessageCatalog = {
   add_to_my_list: 'マイリストに追加',
   add_to_watchlist: 'ウォッチリストに追加',
   add_tv: 'テレビを追加する',
-  add_watch_link_to_watchlist_notification_message: '視聴リンクがウォッチリストに追加されました',
+  add_watch_link_to_watchlist_notification_message: '視聴リンクがあなたのウォッチリストに追加されました',
   add_watch_link_to_watchlist_notification_title: '視聴リンクを追加しました',
   add_website: 'ウェブサイトを追加',
   add_your_first_friend: '最初の友達を追加しましょう!',
@@ -108,7 +108,7 @@ const japaneseCatalog: MessageCatalog = {
         secondary_text: '友達をフォローして、友達の部屋に参加しましょう',
       },
       first_cozet: {
-        primary_text: '最初のルームを作成しましょう',
+        primary_text: 'あなたの最初のルームを作成しましょう',
         secondary_text: '友達と一緒に観るための自分だけの空間',
       },
       first_mix: {
@@ -156,7 +156,7 @@ const japaneseCatalog: MessageCatalog = {
       },
     },
     profile: {
-      customization_text: '友達にわかる写真と表示名を選んでください。',
+      customization_text: '友達があなただとわかる写真と表示名を選んでください。',
       share: {
         text: 'プロフィールの QR コードを友達と共有',
       },
