@@ -44,6 +44,26 @@ export function firstScreenChunks(manifest) {
   return [...files].filter((file) => file.endsWith('.js'));
 }
 
+/** For each translation's catalog module, the JavaScript files that choosing it loads beyond the first screen. */
+export function catalogSwitchChunks(manifest) {
+  const firstScreen = new Set(firstScreenChunks(manifest));
+  const switches = {};
+  for (const key of Object.keys(manifest)) {
+    const code = /src\/i18n\/([a-z-]+)\/index\.ts$/.exec(key)?.[1];
+    if (!code || code === 'en') continue;
+    const files = new Set();
+    const visit = (next) => {
+      const at = manifest[next];
+      if (!at || files.has(at.file) || firstScreen.has(at.file)) return;
+      files.add(at.file);
+      for (const imported of at.imports ?? []) visit(imported);
+    };
+    visit(key);
+    switches[code] = [...files].filter((file) => file.endsWith('.js'));
+  }
+  return switches;
+}
+
 function measureFirstScreen() {
   const outDir = mkdtempSync(join(tmpdir(), 'vantolo-bench-prod-'));
   try {
@@ -51,7 +71,13 @@ function measureFirstScreen() {
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
     const files = firstScreenChunks(manifest);
     const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
-    return { files: files.length, gzipBytes };
+    const switches = Object.values(catalogSwitchChunks(manifest));
+    const switchFiles = Math.max(0, ...switches.map((list) => list.length));
+    const largestCatalogBytes = Math.max(
+      0,
+      ...switches.map((list) => list.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0)),
+    );
+    return { files: files.length, gzipBytes, catalogs: switches.length, switchFiles, largestCatalogBytes };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -149,6 +175,8 @@ export async function runStartupBench() {
   const ratio = timing.remoteMs / timing.blankMs;
   console.log('Start-up');
   report(`first screen JavaScript, gzip (${size.files} files, English only)`, size.gzipBytes / 1024, ' KB', firstScreenGoalBytes / 1024);
+  report(`files a language switch loads (most of ${size.catalogs} catalogs)`, size.switchFiles, '', 1);
+  report('largest catalog chunk, gzip', size.largestCatalogBytes / 1024, ' KB');
   report(`page load to connected remote page (median of ${runs})`, timing.remoteMs, ' ms');
   report('page load to an empty page of the same build', timing.blankMs, ' ms');
   report('ratio of the two', ratio, 'x', startupRatioGoal);

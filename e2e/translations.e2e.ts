@@ -3,6 +3,7 @@
 // devices sheet's connecting notice, and more quoted texts (a counted one at a count taking
 // the second form) through the catalog runtime; Arabic and Hebrew turn the page right to
 // left. Addresses: 127.91.0.x.
+import { mkdir } from 'node:fs/promises';
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { refusedRequests, openDevicesMenu, page as tvPage, secretsStorageKey, waitForLink, type Tv } from './devicesHelpers';
@@ -11,6 +12,7 @@ import { chooseLanguageOnFirstRun, shownTexts, welcomeGreeting, type TextRequest
 import { waitForPanel } from './onboardingHelpers';
 
 const settings = { phoneLoopbackAddress: '127.91.0.200' };
+const artifacts = new URL('./artifacts/', import.meta.url);
 const tvA: Tv = { name: 'Den', ip: '127.91.0.2:3100' };
 // Nothing listens here, so the connecting notice stays up through the retries.
 const tvB: Tv = { name: 'Loft', ip: '127.91.0.3:3100' };
@@ -78,6 +80,65 @@ const cases: LanguageCase[] = [
     quoted: [
       [{ path: 'qr_scanner.confirm_text' }, 'A câmera precisa de permissão. \nQuer entrar nas configurações para alterar as permissões da câmera?'],
       [{ path: 'number_of_items', args: { number_of_items: 3 } }, '3 Itens'],
+    ],
+  },
+  {
+    code: 'zh-cn',
+    connecting: '连接到“Loft”',
+    quoted: [
+      [{ path: 'screens.tvs.qrcode.text' }, '与朋友分享，<br />给他们控制权。'],
+      [{ path: 'number_of_views', args: { number_of_views: 1 } }, '1 观看次数'],
+    ],
+  },
+  {
+    code: 'zh-tw',
+    connecting: '連接到“Loft”',
+    quoted: [
+      [{ path: 'watchlist_empty_search_message', args: { search_term: 'Up' } }, '抱歉，「Up」不在您的監視清單中。'],
+      [{ path: 'cozet.profile_platforms' }, '我的平台\n\n（僅好友可見）'],
+      [{ path: 'number_of_views', args: { number_of_views: 1 } }, '1 觀看次數'],
+    ],
+  },
+  {
+    code: 'ja',
+    connecting: '「Loft」に接続しています',
+    quoted: [
+      [{ path: 'kelvaro.watch_party.qrcode_text', args: { watch_party_name: '映画' } }, '友達と共有して「映画」に<br>参加してください。'],
+      [{ path: 'number_of_episodes', args: { number_of_episodes: 1 } }, '1 エピソード'],
+    ],
+  },
+  {
+    code: 'ko',
+    connecting: '`Loft`에 연결 중',
+    quoted: [
+      [{ path: 'watchlist_empty_search_message', args: { search_term: 'Up' } }, "죄송합니다. 'Up'은(는) 관심 목록에 없습니다."],
+      [{ path: 'watchlist_load_error' }, '관심 목록을 로드할 수 없습니다. \n다시 시도해 주세요'],
+      [{ path: 'number_of_views', args: { number_of_views: 1 } }, '1 조회수'],
+    ],
+  },
+  {
+    code: 'th',
+    connecting: 'กำลังเชื่อมต่อกับ `Loft`',
+    quoted: [
+      [{ path: 'screens.tvs.qrcode.text' }, 'แบ่งปันกับเพื่อนเพื่อ<br />ให้พวกเขาควบคุมได้'],
+      [{ path: 'number_of_likes', args: { number_of_likes: 1 } }, '1 ชอบ'],
+    ],
+  },
+  {
+    code: 'vi',
+    connecting: 'Đang kết nối với `Loft`',
+    quoted: [
+      [{ path: 'live' }, 'TRỰC TIẾP'],
+      [{ path: 'watchlist_load_error' }, 'Không thể tải danh sách theo dõi. \nVui lòng thử lại'],
+      [{ path: 'number_of_items', args: { number_of_items: 1 } }, '1 Mặt hàng'],
+    ],
+  },
+  {
+    code: 'id',
+    connecting: 'Menghubungkan ke `Loft`',
+    quoted: [
+      [{ path: 'country_codes.TH' }, 'thailand'],
+      [{ path: 'number_of_views', args: { number_of_views: 1 } }, '1 Views'],
     ],
   },
   {
@@ -151,6 +212,8 @@ it.each(cases)('$code: chosen on the language screen, kept after a reload, its t
   expect(await page.locator(welcomeGreeting).textContent()).toBe(greeting);
   const direction = ['ar', 'he'].includes(code) ? 'rtl' : 'ltr';
   expect(await page.evaluate(() => [document.body.dir, document.documentElement.dir])).toEqual([direction, direction]);
+  await mkdir(artifacts, { recursive: true });
+  await page.screenshot({ path: new URL(`welcome-${code}.png`, artifacts).pathname });
 
   const shown = await shownTexts(page, [{ path: 'screens.welcome.step1.text' }, ...quoted.map(([request]) => request)]);
   expect(shown.lang).toBe(code);

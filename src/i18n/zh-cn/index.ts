@@ -79,7 +79,7 @@ const simplifiedChinese: MessageCatalog = {
     ZW: '津巴布韦',
     global: '全球',
   },
-  country_of_stream: '串流国家',
+  country_of_stream: '流媒体所在国家',
   cozet: {
     background_names: {
       coffee_day: '咖啡日',
@@ -203,7 +203,7 @@ const simplifiedChinese: MessageCatalog = {
       drama: '剧情',
       fantastic_adventures: '奇幻冒险',
       featured: '精选',
-      forky_asks_a_question: '叉叉有问题',
+      forky_asks_a_question: '叉叉提问',
       frozen: '冰雪奇缘',
       high_school_musical: '歌舞青春',
       horror: '恐怖',
@@ -261,7 +261,7 @@ const simplifiedChinese: MessageCatalog = {
   featured: '精选',
   feedback: {
     contact_email: {
-      label: '我们可以通过哪里联系您？',
+      label: '我们可以通过什么方式联系您？',
       placeholder: '电子邮件（可选）',
     },
     contact_name: {
@@ -554,7 +554,7 @@ const simplifiedChinese: MessageCatalog = {
   offline_friends: '离线好友',
   online_friends: '在线好友',
   open: '打开',
-  open_stream: '打开串流',
+  open_stream: '打开视频流',
   open_watch_link: '打开观看链接',
   open_website: '打开网站',
   optional: '可选',
@@ -705,7 +705,7 @@ const simplifiedChinese: MessageCatalog = {
   },
   title: '标题',
   toggle_fullscreen: '切换全屏',
-  trending: '趋势',
+  trending: '正在流行',
   try_again: '重试',
   tv_name: '电视名称',
   tv_shows: '电视节目',
@@ -732,7 +732,7 @@ const simplifiedChinese: MessageCatalog = {
     },
   },
   view_profile: '查看个人资料',
-  view_stream_info: '查看串流信息',
+  view_stream_info: '查看视频流信息',
   viewing_distance: '观看距离',
   views: '观看次数',
   visibility: '可见性',

@@ -579,7 +579,7 @@ const traditionalChinese: MessageCatalog = {
     required_tv_version: '此功能需要 Vantolo TV 版本 2 或更高版本。',
   },
   pointer: '指針',
-  port: '連接埠',
+  port: '通訊埠',
   power: '電源',
   presets: '預設集',
   primevideo: {
