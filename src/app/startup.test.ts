@@ -44,6 +44,7 @@ type Listener = { event: string; callback: (...args: unknown[]) => void };
 /** Stands in for the connection object: one socket at a time, listeners by id. */
 class FakeLink {
   connected = writable(false);
+  serverDisconnects = writable(0);
   socketStore = writable<object | null>(null);
   listeners = new Map<string, Listener>();
   connectedCallbacks = new Set<() => void>();
@@ -435,6 +436,16 @@ describe("the root's own attempt", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a link the desktop app ends (a kick) ends like Cancel: no link and the failure outcome', async () => {
+    const { link, startup, openGates } = setUp();
+    await openGates(den);
+    link.up();
+    link.connected.set(false);
+    link.serverDisconnects.update((count) => count + 1);
+    expect(state(startup)).toEqual({ status: 'failure', attempting: false, scanning: false });
+    expect(get(link.socketStore)).toBeNull();
   });
 
   it('giving up on the connecting screen ends with no link and the failure outcome', async () => {

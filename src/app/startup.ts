@@ -22,6 +22,8 @@ export interface LoadingStore<T> extends Writable<T> {
 /** What the root needs of the connection object. */
 export interface StartupLink {
   connected: Writable<boolean>;
+  /** Grows each time the desktop app itself ends the link (a kick, its server shutting down). */
+  serverDisconnects: Readable<number>;
   getSocketStore(): Readable<unknown>;
   /** `options` is asked again before each automatic reconnection (the passcode may have changed). */
   connect(address: string, options: () => object): void;
@@ -514,6 +516,18 @@ export function createStartup(deps: StartupDeps): Startup {
       }),
     );
     stops.push(link.getSocketStore().subscribe(onNewSocket));
+    // A link the desktop app ended will not come back by itself: rather than claim to be
+    // reconnecting, end as the overlay's Cancel does, from where the user can link again.
+    let seenServerDisconnects = get(link.serverDisconnects);
+    stops.push(
+      link.serverDisconnects.subscribe((count) => {
+        if (count === seenServerDisconnects) return;
+        seenServerDisconnects = count;
+        if (get(isAttempting) || !currentSocket()) return;
+        deps.log('the desktop app ended the link');
+        abandonConnection();
+      }),
+    );
     stops.push(
       deps.justConnectedDevice.subscribe((device) => {
         if (!device) return;

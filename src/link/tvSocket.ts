@@ -39,7 +39,7 @@ interface RegisteredListener {
 
 interface OwnBinding {
   event: string;
-  handler: (...args: unknown[]) => void;
+  handler: (reason?: unknown) => void;
 }
 
 // Pointer and scroll input is only meaningful live: the socket client would
@@ -60,6 +60,11 @@ export class TvSocket {
   readonly ip: Writable<string | null> = writable(null);
   /** True while the socket reports the link up. */
   readonly connected: Writable<boolean> = writable(false);
+  /**
+   * Counts links the desktop app ended itself (it kicked this phone, or disconnected every
+   * phone as it shut down). The socket client never reconnects after those.
+   */
+  readonly serverDisconnects: Writable<number> = writable(0);
   /** Probes of a running scan, by address; `destroy` closes them. */
   readonly scanProbes = new Map<string, LinkSocket>();
 
@@ -116,7 +121,7 @@ export class TvSocket {
     this.setSocket(next);
     this.ip.set(address);
     this.bindOwn('connect', () => this.onConnected());
-    this.bindOwn('disconnect', () => this.onDisconnect());
+    this.bindOwn('disconnect', (reason) => this.onDisconnect(reason));
     // The replaced socket's close went unreported, so `connected` may still say
     // true; a failed attempt of the new socket is its first word on the matter.
     this.bindOwn('connect_error', () => this.setConnected(false));
@@ -235,9 +240,10 @@ export class TvSocket {
     this.send('GetBrowserState');
   }
 
-  private onDisconnect(): void {
+  private onDisconnect(reason: unknown): void {
     this.setConnected(false);
     this.runAll(this.disconnectedListenersMap, 'disconnected');
+    if (reason === 'io server disconnect') this.serverDisconnects.update((count) => count + 1);
   }
 
   private runAll(callbacks: Set<() => void>, what: string): void {
@@ -290,7 +296,7 @@ export class TvSocket {
     if (old !== next) old.close();
   }
 
-  private bindOwn(event: string, handler: () => void): void {
+  private bindOwn(event: string, handler: (reason?: unknown) => void): void {
     this.currentSocket?.on(event, handler);
     this.listenersMap.add({ event, handler });
   }
