@@ -42,9 +42,15 @@ interface OwnBinding {
   handler: (reason?: unknown) => void;
 }
 
-// Pointer and scroll input is only meaningful live: the socket client would
-// buffer it while the link is down and replay a burst of stale moves on reconnect.
-const liveOnlyCommands: ReadonlySet<SocketCommandKey> = new Set(['Move', 'Drag', 'ScrollX', 'ScrollY', 'PACEuler']);
+/**
+ * Whether a command may wait in the socket client's buffer while the link is down. Requests
+ * only ask for state (and the greeting names the phone), so a late one does no harm. Every other
+ * command acts on the computer for the user: replayed when the link comes back (typed words,
+ * volume steps, a burst of stale moves) it would do what the user no longer means.
+ */
+export function mayWaitForLink(key: SocketCommandKey): boolean {
+  return key === 'SetRemoteName' || /^(Get|PlayerGet|MiniPlayerGet|FeaturedPlayerGet)/.test(key);
+}
 
 const commandWires = new Map<string, string>(Object.entries(SocketCommand));
 const eventWires = new Map<string, string>(Object.entries(SocketEvent));
@@ -157,7 +163,7 @@ export class TvSocket {
     if (wire === undefined) return;
     // `connected` stays true while a replacement socket is still connecting, so ask the
     // socket too (fakes without the flag count as up).
-    if (liveOnlyCommands.has(key) && (!this.linkUp || socket.connected === false)) return;
+    if (!mayWaitForLink(key) && (!this.linkUp || socket.connected === false)) return;
     socket.emit(wire, ...args);
   }
 
