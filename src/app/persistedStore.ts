@@ -202,13 +202,18 @@ function preferenceFace<T>(key: string, store: LoadingStore<T>, describe: string
  * Reads one preference as JSON. A failed read throws (the caller treats the store as unknown);
  * text that does not parse is kept aside under a key of its own, once, and read as far as it goes.
  */
-export function preferenceReader<T>(key: string, describe: string): () => Promise<T | undefined> {
+export function preferenceReader<T>(
+  key: string,
+  describe: string,
+  read: (stored: unknown) => T | undefined = (stored) => stored as T,
+): () => Promise<T | undefined> {
   let keptAside = false;
   return async () => {
     const text = await bridge.preferences.get(key);
     if (text === null || text === undefined) return undefined;
-    const value = parseStored<T>(text);
-    if (value !== undefined || isJsonNull(text)) return value;
+    const value = parseStored<unknown>(text);
+    if (value !== undefined) return read(value);
+    if (isJsonNull(text)) return undefined;
     if (!keptAside) {
       keptAside = true;
       const aside = damagedTextKey(key);
@@ -219,7 +224,7 @@ export function preferenceReader<T>(key: string, describe: string): () => Promis
       );
     }
     const salvaged = salvageJson(text);
-    return salvaged === null ? undefined : (salvaged as T | undefined);
+    return salvaged === null || salvaged === undefined ? undefined : read(salvaged);
   };
 }
 
@@ -227,12 +232,17 @@ function isJsonNull(text: string): boolean {
   return text.trim() === 'null';
 }
 
-export function persistedStore<T>(key: string, defaultValue: T): PersistedStore<T>;
+/** `read` takes a parsed value into the store's shape; undefined takes the default. */
+export function persistedStore<T>(key: string, defaultValue: T, read?: (stored: unknown) => T | undefined): PersistedStore<T>;
 export function persistedStore<T>(key: string): PersistedStore<T | null>;
-export function persistedStore<T>(key: string, defaultValue: T | null = null): PersistedStore<T | null> {
+export function persistedStore<T>(
+  key: string,
+  defaultValue: T | null = null,
+  read?: (stored: unknown) => T | undefined,
+): PersistedStore<T | null> {
   const store = createLoadingStore<T | null>({
     initial: defaultValue,
-    load: preferenceReader<T>(key, `preference "${key}"`),
+    load: preferenceReader<T | null>(key, `preference "${key}"`, read),
     fallback: () => defaultValue,
     save: (value) => bridge.preferences.set(key, JSON.stringify(value) ?? 'null'),
     describe: `preference "${key}"`,
