@@ -343,6 +343,19 @@ describe('the QR button of the header', () => {
 });
 
 describe('the link', () => {
+  it('while the connecting notice shows, the back button is its Cancel', async () => {
+    mountMenu();
+    await openMenu();
+    // Nothing listens there: the attempt runs on until given up.
+    await fireEvent.click(row(loft).getByTestId('device-row-connect'));
+    const notice = screen.getByTestId('connecting-modal').closest('[data-modal]') as HTMLElement;
+    await waitFor(() => expect(notice.dataset.shown).toBe('true'), { timeout: 2000 });
+    handleBackButton();
+    await waitFor(() => expect(notice.dataset.shown).toBe('false'));
+    expect(link.tvSocket.socket).toBeNull();
+    expect(get(appStores.isDevicesMenuOpen)).toBe(true);
+  });
+
   it('tapping the TV whose link is up only closes the sheet', async () => {
     link.tvSocket.ip.set(den.ip);
     link.tvSocket.connected.set(true);
