@@ -72,8 +72,8 @@ interface LinkEnd {
   name: string;
   host: string;
   reconnects: boolean;
-  /** Starts the desktop app and returns how this case ends it. */
-  start(host: string): Promise<() => Promise<void>>;
+  /** Starts the desktop app and returns how this case ends the link, and how it then goes away. */
+  start(host: string): Promise<{ end(): Promise<void>; stop(): Promise<void> }>;
 }
 
 const ends: LinkEnd[] = [
@@ -83,10 +83,7 @@ const ends: LinkEnd[] = [
     reconnects: false,
     async start(host) {
       const sim = await inProcess(host);
-      return async () => {
-        sim.disconnectPhones(sim.linkIds[0]);
-        await sim.close();
-      };
+      return { end: async () => sim.disconnectPhones(sim.linkIds[0]), stop: () => sim.close() };
     },
   },
   {
@@ -95,10 +92,7 @@ const ends: LinkEnd[] = [
     reconnects: false,
     async start(host) {
       const sim = await inProcess(host);
-      return async () => {
-        sim.disconnectPhones();
-        await sim.close();
-      };
+      return { end: async () => sim.disconnectPhones(), stop: () => sim.close() };
     },
   },
   {
@@ -107,7 +101,7 @@ const ends: LinkEnd[] = [
     reconnects: true,
     async start(host) {
       const sim = await inProcess(host);
-      return () => sim.close();
+      return { end: () => sim.close(), stop: async () => {} };
     },
   },
   {
@@ -116,13 +110,13 @@ const ends: LinkEnd[] = [
     reconnects: true,
     async start(host) {
       const child = await childProcess(host);
-      return () => killed(child);
+      return { end: () => killed(child), stop: async () => {} };
     },
   },
 ];
 
 it.each(ends)('the desktop app ends the link by $name, and starts again 3 s later', async ({ host, reconnects, start }) => {
-  const end = await start(host);
+  const desk = await start(host);
   const tv = { name: 'Desk', ip: `${host}:3100` };
   app = await openApp({
     allowConsoleErrors: [/net::ERR_/, /status of 400/],
@@ -132,7 +126,7 @@ it.each(ends)('the desktop app ends the link by $name, and starts again 3 s late
   await waitForStores(app, (s) => s.connected === true, 10_000);
   await watchOverlay(app);
 
-  await end();
+  await desk.end();
   const endedAt = Date.now();
 
   if (!reconnects) {
@@ -141,6 +135,8 @@ it.each(ends)('the desktop app ends the link by $name, and starts again 3 s late
     await untilSince(endedAt, 2000);
     expect(await overlaySeen(app)).toBe(false);
   }
+  // Its port free for the start again (a desktop app that ended the links on purpose goes now).
+  await desk.stop();
 
   await untilSince(endedAt, 3000);
   const again = await inProcess(host);
