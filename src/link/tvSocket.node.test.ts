@@ -270,20 +270,22 @@ describe('sending', () => {
       },
     ],
   ])('while the link is down %s', (_moment, goDown) => {
-    it.each(userCommands)('drops %s instead of replaying it when the link returns', async (command, wire, args) => {
+    // One link for the whole table: each command is sent while down, then once more when up.
+    it('drops every command of the table instead of replaying it when the link returns', async () => {
       const link = newLink();
       const send = link.send.bind(link) as (key: string, ...rest: readonly unknown[]) => void;
       const before = deskA.received.length;
       await goDown(link);
-      send(command, ...args);
+      for (const [command, , args] of userCommands) send(command, ...args);
       // A request may wait for the link: it shows when the link is back and the buffer went out.
       link.send('GetTVVersion');
       await deskA.waitFor('player_get_tv_version_data', (entry) => deskA.received.indexOf(entry) >= before, 5000);
       await until(() => get(link.connected));
-      send(command, ...args, 'live');
-      await deskA.waitFor(wire, (entry) => entry.args.includes('live'));
-      const sent = deskA.received.slice(before).filter((entry) => entry.event === wire);
-      expect(sent.map((entry) => entry.args)).toEqual([[...args, 'live']]);
+      for (const [command, , args] of userCommands) send(command, ...args, 'live');
+      await deskA.waitFor('sleep', (entry) => entry.args.includes('live'));
+      const received = deskA.received.slice(before);
+      const sent = userCommands.map(([command, wire]) => [command, received.filter((e) => e.event === wire).map((e) => e.args)]);
+      expect(sent).toEqual(userCommands.map(([command, , args]) => [command, [[...args, 'live']]]));
     });
   });
 
