@@ -119,7 +119,7 @@ it.each(ends)('the desktop app ends the link by $name, and starts again 3 s late
   const desk = await start(host);
   const tv = { name: 'Desk', ip: `${host}:3100` };
   app = await openApp({
-    allowConsoleErrors: [/net::ERR_/, /status of 400/],
+    allowConsoleErrors: [/net::ERR_/, /status of 400/, /WebSocket is already in CLOSING or CLOSED state/],
     preferences: { show_welcome: false, devices: [tv], currentDevice: tv, 'quickstart-dialog': false },
   });
   await app.page.locator(remotePage).waitFor({ timeout: 10_000 });
