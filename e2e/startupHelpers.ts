@@ -6,8 +6,9 @@ export const remotePage = '[data-testid="remote-page"]';
 export const connectionFailure = '[data-testid="connection-failure"]';
 
 // The scan probes every host of the /24 and most have nothing listening; Chromium
-// logs each refused request as a console error.
-export const refusedProbes = [/net::ERR_CONNECTION_REFUSED/];
+// logs each refused request as a console error, and a write into the transport of a
+// desktop app that just went away.
+export const refusedProbes = [/net::ERR_CONNECTION_REFUSED/, /WebSocket is already in CLOSING or CLOSED state/];
 
 export type StoreSnapshot = Record<string, unknown> & {
   passcodeIP?: string;

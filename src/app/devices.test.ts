@@ -129,3 +129,46 @@ it('lastConnectedDevice is persisted under "currentDevice", null by default', as
   expect(devicesModule.lastConnectedDevice.storageKey).toBe('currentDevice');
   expect(await loaded(devicesModule.lastConnectedDevice)).toBeNull();
 });
+
+describe('records read field by field', () => {
+  const ip = '127.0.0.5:3100';
+  const long = 'x'.repeat(5_000_000);
+
+  it.each<[string, unknown, DeviceRecord | null]>([
+    ['a plain record', { name: 'Den', ip }, { name: 'Den', ip }],
+    ['a number as the name', { name: 42, ip }, { name: '42', ip }],
+    ['an object as the name', { name: { first: 'Den' }, ip }, { name: '', ip }],
+    ['null as the name', { name: null, ip }, { name: '', ip }],
+    ['no name', { ip }, { name: '', ip }],
+    ['a name of five megabytes', { name: long, ip }, { name: 'x'.repeat(256), ip }],
+    ['plain extra fields kept, others and the passcode left out', { name: 'Den', ip, model: 'X1', year: 2024, tags: ['a'], spc: 'S' }, { name: 'Den', ip, model: 'X1', year: 2024 }],
+    ['no address', { name: 'Den' }, null],
+    ['an address that is not one', { name: 'Den', ip: 'tv.local' }, null],
+    ['a list', [ip], null],
+    ['a text', 'Den', null],
+  ])('%s', (_, value, expected) => {
+    expect(devicesModule.readDeviceRecord(value)).toEqual(expected);
+  });
+
+  it('a saved list with records of the wrong shape loads every usable TV, each in its shape', async () => {
+    fakes.preferences.data.set(
+      'devices',
+      JSON.stringify([{ name: 7, ip }, 'rubbish', { name: { a: 1 }, ip: '127.0.0.6:3100' }, { name: 'Again', ip }, null, { name: 'Loft', ip: '127.0.0.7:3100' }]),
+    );
+    fakes.preferences.data.set('currentDevice', JSON.stringify({ name: ['x'], ip }));
+    vi.resetModules();
+    const fresh = await import('./devices');
+    expect(await loaded(fresh.devices)).toEqual([
+      { name: '7', ip },
+      { name: '', ip: '127.0.0.6:3100' },
+      { name: 'Loft', ip: '127.0.0.7:3100' },
+    ]);
+    expect(await loaded(fresh.lastConnectedDevice)).toEqual({ name: '', ip });
+  });
+
+  it('a TV handed over with a huge name is saved with the name cut to the limit', async () => {
+    await loaded(devicesModule.devices);
+    devicesModule.mergePendingDevice({ device: { name: long, ip }, showBanner: false });
+    expect(get(devicesModule.devices)).toEqual([{ name: 'x'.repeat(256), ip }]);
+  });
+});

@@ -21,11 +21,62 @@ export interface PendingDevice {
   showBanner: boolean;
 }
 
-export const devices = persistedStore<DeviceRecord[]>('devices', []);
-export const lastConnectedDevice = persistedStore<DeviceRecord | null>('currentDevice', null);
+/** Longest text kept from a field of a TV record: a name of megabytes would bloat the saved list. */
+export const maxDeviceFieldLength = 256;
+/** Further fields a QR code may carry, at most. */
+const maxExtraFields = 16;
+
+/** A field as text: numbers spelled out, anything else empty, and never longer than the limit. */
+export function textField(value: unknown, limit = maxDeviceFieldLength): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return '';
+  return value.length > limit ? value.slice(0, limit) : value;
+}
+
+/**
+ * A TV record read field by field (from storage, a QR code or a scan), or null without a usable
+ * address. Further plain fields stay, so what a QR code carried is kept.
+ */
+export function readDeviceRecord(value: unknown): DeviceRecord | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  if (!isValidAddress(fields.ip)) return null;
+  const record: DeviceRecord = { name: textField(fields.name), ip: fields.ip as string };
+  let extras = 0;
+  for (const key of Object.keys(fields)) {
+    if (key === 'name' || key === 'ip' || key === 'spc' || unsafeKeys.has(key) || extras >= maxExtraFields) continue;
+    const field = fields[key];
+    if (typeof field === 'string') record[key.slice(0, maxDeviceFieldLength)] = textField(field);
+    else if (typeof field === 'boolean' || (typeof field === 'number' && Number.isFinite(field))) record[key] = field;
+    else continue;
+    extras += 1;
+  }
+  return record;
+}
+
+/** The saved list read record by record: entries that are no TV are left out, one record per address. */
+export function readDeviceList(value: unknown): DeviceRecord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list: DeviceRecord[] = [];
+  const seen = new Set<string>();
+  for (const entry of value) {
+    const record = readDeviceRecord(entry);
+    if (!record || seen.has(record.ip)) continue;
+    seen.add(record.ip);
+    list.push(record);
+  }
+  return list;
+}
+
+export const devices = persistedStore<DeviceRecord[]>('devices', [], readDeviceList);
+export const lastConnectedDevice = persistedStore<DeviceRecord | null>('currentDevice', null, (value) =>
+  value === null ? undefined : (readDeviceRecord(value) ?? undefined),
+);
 export const justConnectedDevice = writable<DeviceRecord | null>(null);
 export const pendingDevice = writable<PendingDevice | null>(null);
 export const shareDevice = writable<(DeviceRecord & { spc?: string }) | null>(null);
+
+const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
 
 export const addressPattern = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|0?\d?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|0?\d?\d)(?::\d{1,5})?$/;
 
@@ -37,7 +88,6 @@ export function addDevice(device: DeviceRecord, showBanner = true): void {
   pendingDevice.set({ device, showBanner });
 }
 
-const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Own fields of an outside record, without keys that could reach an object's prototype. */
 function safeFields(record: object): Record<string, unknown> {
@@ -71,8 +121,9 @@ export function newTvBannerMessage(device: DeviceRecord): string {
 /** Merges `pendingDevice` into `devices`, queues its banner when asked, and empties it. */
 export function mergePendingDevice(pending: PendingDevice | null = get(pendingDevice)): void {
   if (!pending) return;
-  const { device, showBanner } = pending;
-  if (!device || !isValidAddress(device.ip)) {
+  const { showBanner } = pending;
+  const device = readDeviceRecord(pending.device);
+  if (!device) {
     console.warn('pending TV ignored: no valid address');
     pendingDevice.set(null);
     return;
@@ -88,7 +139,7 @@ export function updateDevice(index: number, patch: Partial<DeviceRecord>): void 
   devices.update((list) => {
     if (!Array.isArray(list) || index < 0 || index >= list.length) return list;
     const next = [...list];
-    next[index] = { ...list[index], ...safeFields(patch) } as DeviceRecord;
+    next[index] = readDeviceRecord({ ...list[index], ...safeFields(patch) }) ?? list[index];
     return next;
   });
 }

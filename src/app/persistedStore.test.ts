@@ -26,7 +26,8 @@ describe('persistedStore load', () => {
     expect(store.get()).toBe(7);
     expect(await loaded(store)).toEqual(expected);
     expect(get(store)).toEqual(expected);
-    expect(fakes.preferences.writes).toEqual([]);
+    // Loading never saves the store (damaged text is kept aside under a key of its own).
+    expect(fakes.preferences.writes.filter((write) => write.key === 'k')).toEqual([]);
   });
 
   it('has null as its default when none is given', async () => {

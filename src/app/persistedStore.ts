@@ -1,5 +1,6 @@
 import { writable, type Readable, type Updater, type Writable } from 'svelte/store';
 import { bridge } from '../bridge';
+import { damagedTextKey, salvageJson } from './storedText';
 
 export interface PersistedStore<T> extends Writable<T> {
   readonly storageKey: string;
@@ -23,7 +24,10 @@ export function parseStored<T>(text: string | null | undefined): T | undefined {
 
 export interface LoadingStoreOptions<T> {
   initial: T;
-  /** Reads the stored value; `undefined` means nothing usable was stored. */
+  /**
+   * Reads the stored value; `undefined` means nothing usable was stored. Throws when the
+   * storage could not be read: the store then is unknown, not empty.
+   */
   load(): Promise<T | undefined>;
   /** The value to use when nothing was stored. */
   fallback(): Promise<T> | T;
@@ -58,16 +62,46 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
   let updatesBeforeLoad: Updater<T>[] = [];
   const waiting: ((value: T) => void)[] = [];
   let saves = Promise.resolve();
+  // While the stored value could not be read, what is shown stands on the default: changes are
+  // kept to be applied to the stored value once a read works, and nothing is written before.
+  let unreadable = false;
+  let changesSinceUnreadable: Updater<T>[] = [];
+  let recoveries = 0;
 
   const show = (next: T) => {
     value = next;
     inner.set(next);
   };
 
+  const readAgain = async (): Promise<boolean> => {
+    let stored: T | undefined;
+    try {
+      stored = await options.load();
+    } catch {
+      return false;
+    }
+    unreadable = false;
+    recoveries += 1;
+    let next = stored === undefined ? value : stored;
+    if (stored !== undefined) for (const change of changesSinceUnreadable) next = change(next);
+    changesSinceUnreadable = [];
+    show(next);
+    return true;
+  };
+
   const save = (next: T) => {
+    const seenRecoveries = recoveries;
     // Chained, so saves land in the order they were made.
     saves = saves
-      .then(() => options.save(next))
+      .then(async () => {
+        if (unreadable && !(await readAgain())) {
+          console.error(`${options.describe} could not be read; the change is kept until it can`);
+          return;
+        }
+        // A value made before the stored one was read again stood on the default: write what
+        // the changes made of the stored value instead.
+        await options.save(recoveries === seenRecoveries ? next : value);
+      })
       .catch(() => console.error(`saving ${options.describe} failed`));
   };
 
@@ -76,6 +110,7 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
       setBeforeLoad = true;
       updatesBeforeLoad = [];
     }
+    if (unreadable) changesSinceUnreadable.push(() => next);
     show(next);
     save(next);
   };
@@ -87,15 +122,26 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
       show(change(value));
       return;
     }
-    set(change(value));
+    if (unreadable) changesSinceUnreadable.push(change);
+    show(change(value));
+    save(value);
+  };
+
+  const loadTwice = async (): Promise<T | undefined> => {
+    try {
+      return await options.load();
+    } catch {
+      return options.load();
+    }
   };
 
   const settle = async () => {
     let stored: T | undefined;
     try {
-      stored = await options.load();
+      stored = await loadTwice();
     } catch {
       stored = undefined;
+      unreadable = true;
     }
     const usedFallback = stored === undefined;
     const fallback = usedFallback && !setBeforeLoad ? await options.fallback() : undefined;
@@ -106,6 +152,7 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
       updatesBeforeLoad = [];
       for (const change of early) next = change(next);
       show(next);
+      if (unreadable) changesSinceUnreadable = early;
       if (early.length > 0 || (usedFallback && options.saveFallback)) save(next);
     }
     loaded = true;
@@ -151,12 +198,51 @@ function preferenceFace<T>(key: string, store: LoadingStore<T>, describe: string
   };
 }
 
-export function persistedStore<T>(key: string, defaultValue: T): PersistedStore<T>;
+/**
+ * Reads one preference as JSON. A failed read throws (the caller treats the store as unknown);
+ * text that does not parse is kept aside under a key of its own, once, and read as far as it goes.
+ */
+export function preferenceReader<T>(
+  key: string,
+  describe: string,
+  read: (stored: unknown) => T | undefined = (stored) => stored as T,
+): () => Promise<T | undefined> {
+  let keptAside = false;
+  return async () => {
+    const text = await bridge.preferences.get(key);
+    if (text === null || text === undefined) return undefined;
+    const value = parseStored<unknown>(text);
+    if (value !== undefined) return read(value);
+    if (isJsonNull(text)) return undefined;
+    if (!keptAside) {
+      keptAside = true;
+      const aside = damagedTextKey(key);
+      // Awaited: the store writes nothing before the damaged text is safe.
+      await bridge.preferences.set(aside, text).then(
+        () => console.warn(`${describe}: unreadable text kept as "${aside}"`),
+        () => console.error(`${describe}: could not keep the unreadable text aside`),
+      );
+    }
+    const salvaged = salvageJson(text);
+    return salvaged === null || salvaged === undefined ? undefined : read(salvaged);
+  };
+}
+
+function isJsonNull(text: string): boolean {
+  return text.trim() === 'null';
+}
+
+/** `read` takes a parsed value into the store's shape; undefined takes the default. */
+export function persistedStore<T>(key: string, defaultValue: T, read?: (stored: unknown) => T | undefined): PersistedStore<T>;
 export function persistedStore<T>(key: string): PersistedStore<T | null>;
-export function persistedStore<T>(key: string, defaultValue: T | null = null): PersistedStore<T | null> {
+export function persistedStore<T>(
+  key: string,
+  defaultValue: T | null = null,
+  read?: (stored: unknown) => T | undefined,
+): PersistedStore<T | null> {
   const store = createLoadingStore<T | null>({
     initial: defaultValue,
-    load: async () => parseStored<T>(await bridge.preferences.get(key)),
+    load: preferenceReader<T | null>(key, `preference "${key}"`, read),
     fallback: () => defaultValue,
     save: (value) => bridge.preferences.set(key, JSON.stringify(value) ?? 'null'),
     describe: `preference "${key}"`,

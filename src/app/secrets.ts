@@ -4,6 +4,7 @@
 import { bridge } from '../bridge';
 import { randomUuid } from '../bridge/uuid';
 import { settings } from './settings';
+import { damagedTextKey, readStoredText, salvageJson } from './storedText';
 
 interface TvSecrets {
   spc?: string;
@@ -18,17 +19,28 @@ let mid = '';
 let loading: Promise<void> | null = null;
 let writes: Promise<void> = Promise.resolve();
 
-function readSecrets(text: string | null): Map<string, TvSecrets> {
+/** Text that does not parse is kept aside (once) before anything can overwrite it, and read as far as it goes. */
+async function parseSecrets(text: string): Promise<unknown> {
+  try {
+    return JSON.parse(text);
+  } catch {
+    if (!keptAside) {
+      keptAside = true;
+      const aside = damagedTextKey(tvSecretsKey);
+      await bridge.secureStorage.set(aside, text).then(
+        () => console.warn('stored TV secrets unreadable; kept aside'),
+        () => console.error('stored TV secrets unreadable; could not keep them aside'),
+      );
+    }
+    return salvageJson(text);
+  }
+}
+
+async function readSecrets(text: string | null): Promise<Map<string, TvSecrets>> {
   const read = new Map<string, TvSecrets>();
   if (!text) return read;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    console.error('stored TV secrets unreadable; starting empty');
-    return read;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return read;
+  const parsed = await parseSecrets(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return read;
   for (const [address, entry] of Object.entries(parsed)) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { spc, sessionId } = entry as Record<string, unknown>;
@@ -40,15 +52,43 @@ function readSecrets(text: string | null): Map<string, TvSecrets> {
   return read;
 }
 
+// While the stored secrets could not be read, changes wait here to be applied to them once a
+// read works; nothing is written before, or every other TV's passcode would be lost.
+let unreadable = false;
+let changesSinceUnreadable: Change[] = [];
+let keptAside = false;
+
+async function readAgain(): Promise<boolean> {
+  const read = await readStoredText(() => bridge.secureStorage.get(tvSecretsKey));
+  if (!read.ok) return false;
+  const stored = await readSecrets(read.text);
+  for (const apply of changesSinceUnreadable.splice(0)) apply(stored);
+  secrets.clear();
+  for (const [address, entry] of stored) secrets.set(address, entry);
+  unreadable = false;
+  return true;
+}
+
 function persist(): void {
-  const text = JSON.stringify(Object.fromEntries(secrets));
   writes = writes
-    .then(() => bridge.secureStorage.set(tvSecretsKey, text))
+    .then(async () => {
+      if (unreadable && !(await readAgain())) {
+        console.error('TV secrets could not be read; changes kept until they can');
+        return;
+      }
+      await bridge.secureStorage.set(tvSecretsKey, JSON.stringify(Object.fromEntries(secrets)));
+    })
     .catch(() => console.error('saving TV secrets failed'));
 }
 
 async function loadMachineId(): Promise<string> {
-  const stored = await bridge.secureStorage.get(machineIdKey).catch(() => null);
+  const read = await readStoredText(() => bridge.secureStorage.get(machineIdKey));
+  // Unknown is not absent: a new id stored now would replace the one the desktop apps know.
+  if (!read.ok) {
+    console.error('reading the machine id failed; using one for this run only');
+    return randomUuid();
+  }
+  const stored = read.text;
   if (stored) return stored;
   const fresh = randomUuid();
   await bridge.secureStorage.set(machineIdKey, fresh).catch(() => console.error('saving the machine id failed'));
@@ -63,19 +103,26 @@ const early: Change[] = [];
 
 function change(apply: Change): void {
   apply(secrets);
-  if (loaded) persist();
-  else early.push(apply);
+  if (!loaded) {
+    early.push(apply);
+    return;
+  }
+  if (unreadable) changesSinceUnreadable.push(apply);
+  persist();
 }
 
 /** Reads the secrets into memory; runs once however often it is called. */
 export function loadSecrets(): Promise<void> {
   loading ??= (async () => {
-    const text = await bridge.secureStorage.get(tvSecretsKey).catch(() => {
-      console.error('reading TV secrets failed');
-      return null;
-    });
+    const read = await readStoredText(() => bridge.secureStorage.get(tvSecretsKey));
     secrets.clear();
-    for (const [address, entry] of readSecrets(text)) secrets.set(address, entry);
+    if (read.ok) {
+      for (const [address, entry] of await readSecrets(read.text)) secrets.set(address, entry);
+    } else {
+      console.error('reading TV secrets failed');
+      unreadable = true;
+      changesSinceUnreadable = [...early];
+    }
     const hadEarly = early.length > 0;
     for (const apply of early.splice(0)) apply(secrets);
     loaded = true;

@@ -7,6 +7,7 @@ import {
   firstReviewDelayMs,
   nextReviewStep,
   recordInstallationDate,
+  startupAttemptLimitMs,
   type LoadingStore,
   type Platform,
   type StartupDeps,
@@ -43,6 +44,7 @@ type Listener = { event: string; callback: (...args: unknown[]) => void };
 /** Stands in for the connection object: one socket at a time, listeners by id. */
 class FakeLink {
   connected = writable(false);
+  serverDisconnects = writable(0);
   socketStore = writable<object | null>(null);
   listeners = new Map<string, Listener>();
   connectedCallbacks = new Set<() => void>();
@@ -54,11 +56,11 @@ class FakeLink {
   getSocketStore() {
     return this.socketStore;
   }
-  connect(address: string, options: object) {
+  connect(address: string, options: () => object) {
     // Like the real one, it refuses an address that is not four numbers and a port.
     if (!/^\d+\.\d+\.\d+\.\d+(:\d+)?$/.test(address)) return;
     this.dropSocket();
-    this.connects.push({ address, options });
+    this.connects.push({ address, options: options() });
     this.socketStore.set({ address });
   }
   /** A switch from the devices menu: a new socket the root did not ask for. */
@@ -404,6 +406,46 @@ describe("the root's own attempt", () => {
     expect(get(stores.isPasscodeMenuOpen)).toBe(false);
     link.emit('ConnectError', new Error(refused));
     expect(get(stores.isPasscodeMenuOpen)).toBe(false);
+  });
+
+  it('a desktop app that never answers the handshake ends the attempt on the failure outcome', async () => {
+    vi.useFakeTimers();
+    try {
+      const { link, startup, openGates } = setUp();
+      await openGates(den);
+      vi.advanceTimersByTime(startupAttemptLimitMs - 1);
+      expect(state(startup)).toEqual({ status: 'idle', attempting: true, scanning: false });
+      vi.advanceTimersByTime(1);
+      expect(state(startup)).toEqual({ status: 'failure', attempting: false, scanning: false });
+      expect(get(link.socketStore)).toBeNull();
+      expect(link.listenerEvents()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an answered attempt leaves no limit running behind it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { link, startup, openGates } = setUp();
+      await openGates(den);
+      link.up();
+      vi.advanceTimersByTime(startupAttemptLimitMs);
+      expect(state(startup)).toEqual({ status: 'success', attempting: false, scanning: false });
+      expect(get(link.socketStore)).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a link the desktop app ends (a kick) ends like Cancel: no link and the failure outcome', async () => {
+    const { link, startup, openGates } = setUp();
+    await openGates(den);
+    link.up();
+    link.connected.set(false);
+    link.serverDisconnects.update((count) => count + 1);
+    expect(state(startup)).toEqual({ status: 'failure', attempting: false, scanning: false });
+    expect(get(link.socketStore)).toBeNull();
   });
 
   it('giving up on the connecting screen ends with no link and the failure outcome', async () => {

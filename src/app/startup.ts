@@ -22,8 +22,11 @@ export interface LoadingStore<T> extends Writable<T> {
 /** What the root needs of the connection object. */
 export interface StartupLink {
   connected: Writable<boolean>;
+  /** Grows each time the desktop app itself ends the link (a kick, its server shutting down). */
+  serverDisconnects: Readable<number>;
   getSocketStore(): Readable<unknown>;
-  connect(address: string, options: object): void;
+  /** `options` is asked again before each automatic reconnection (the passcode may have changed). */
+  connect(address: string, options: () => object): void;
   disconnect(): void;
   scan(action: 'connect'): Promise<SubnetScanResult>;
   send(command: 'GetTVVersion'): void;
@@ -84,6 +87,13 @@ export interface Startup {
   chooseAvailableTv(device: StartupDevice): void;
   handleIncomingLink(text: unknown): void;
 }
+
+/**
+ * How long the root's own attempt may take: the transport's 5000 ms, then as long again for
+ * the desktop app to answer the handshake, as connect with retry allows it. A desktop app
+ * that opens the transport and never answers would otherwise hold the connecting screen.
+ */
+export const startupAttemptLimitMs = 10_000;
 
 const dayMs = 24 * 60 * 60 * 1000;
 export const firstReviewDelayMs = 7 * dayMs;
@@ -209,6 +219,7 @@ export function createStartup(deps: StartupDeps): Startup {
   let devicesLoaded = false;
   // Results of an attempt the user gave up on are dropped.
   let attemptNumber = 0;
+  let attemptLimit: ReturnType<typeof setTimeout> | undefined;
   const sessions = new WeakMap<object, SocketSession>();
   const pendingLinks: string[] = [];
 
@@ -258,7 +269,7 @@ export function createStartup(deps: StartupDeps): Startup {
     isScanningForNetwork.set(false);
     const before = currentSocket();
     try {
-      link.connect(device.ip, deps.handshake(device.ip));
+      link.connect(device.ip, () => deps.handshake(device.ip));
     } catch (error) {
       deps.log(`connect failed: ${errorMessage(error)}`);
     }
@@ -269,7 +280,19 @@ export function createStartup(deps: StartupDeps): Startup {
       return;
     }
     const ids: Array<string | undefined> = [];
-    const removeBoth = () => link.removeListener({ id: ids });
+    const removeBoth = () => {
+      clearTimeout(attemptLimit);
+      link.removeListener({ id: ids });
+    };
+    clearTimeout(attemptLimit);
+    attemptLimit = setTimeout(() => {
+      removeBoth();
+      if (attempt !== attemptNumber || !get(isAttempting)) return;
+      deps.log('the desktop app did not answer the handshake');
+      connectionStatus.set('failure');
+      link.disconnect();
+      endAttempt();
+    }, startupAttemptLimitMs);
     ids.push(
       link.addListener('Connect', () => {
         removeBoth();
@@ -389,6 +412,7 @@ export function createStartup(deps: StartupDeps): Startup {
   }
 
   function giveUpAttempt(): void {
+    clearTimeout(attemptLimit);
     attemptNumber += 1;
     endAttempt();
     abandonConnection();
@@ -492,6 +516,18 @@ export function createStartup(deps: StartupDeps): Startup {
       }),
     );
     stops.push(link.getSocketStore().subscribe(onNewSocket));
+    // A link the desktop app ended will not come back by itself: rather than claim to be
+    // reconnecting, end as the overlay's Cancel does, from where the user can link again.
+    let seenServerDisconnects = get(link.serverDisconnects);
+    stops.push(
+      link.serverDisconnects.subscribe((count) => {
+        if (count === seenServerDisconnects) return;
+        seenServerDisconnects = count;
+        if (get(isAttempting) || !currentSocket()) return;
+        deps.log('the desktop app ended the link');
+        abandonConnection();
+      }),
+    );
     stops.push(
       deps.justConnectedDevice.subscribe((device) => {
         if (!device) return;
@@ -507,6 +543,7 @@ export function createStartup(deps: StartupDeps): Startup {
 
     return () => {
       stopped = true;
+      clearTimeout(attemptLimit);
       for (const stop of stops.splice(0)) stop();
     };
   }

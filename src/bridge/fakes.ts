@@ -79,14 +79,29 @@ function rejectWith(message: string): never {
   throw new Error(message);
 }
 
+/** How the next reads fail, one entry per read: a rejected promise, or a throw before any promise. */
+export type ReadFault = 'reject' | 'throw';
+
+function faultyRead(faults: ReadFault[], what: string): Promise<never> | null {
+  const fault = faults.shift();
+  if (fault === 'throw') throw new Error(`${what} read threw`);
+  if (fault === 'reject') return Promise.reject(new Error(`${what} read failed`));
+  return null;
+}
+
 export class FakePreferences {
   readonly data = new Map<string, string>();
   /** Holds `get` answers while held. */
   readonly reads = new Gate();
+  readonly readFaults: ReadFault[] = [];
   failWrites = false;
   readonly writes: { key: string; value: string }[] = [];
 
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
+    return faultyRead(this.readFaults, 'preferences') ?? this.read(key);
+  }
+
+  private async read(key: string): Promise<string | null> {
     await this.reads.pass();
     return this.data.get(key) ?? null;
   }
@@ -297,9 +312,14 @@ export class FakeScreenOrientation {
 export class FakeSecureStorage {
   readonly data = new Map<string, string>();
   readonly reads = new Gate();
+  readonly readFaults: ReadFault[] = [];
   failWrites = false;
 
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
+    return faultyRead(this.readFaults, 'secure storage') ?? this.read(key);
+  }
+
+  private async read(key: string): Promise<string | null> {
     await this.reads.pass();
     return this.data.get(key) ?? null;
   }

@@ -242,6 +242,12 @@ describe('editing a TV', () => {
 });
 
 describe('adding a TV by address', () => {
+  const fieldErrors = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="add-ip-address-menu"] [data-field-error]')].map((line) => [
+      line.dataset.fieldError,
+      line.textContent,
+    ]);
+
   async function openForm() {
     await fireEvent.click(screen.getByTestId('add-tv'));
     await fireEvent.click(screen.getByTestId('add-by-address'));
@@ -253,6 +259,24 @@ describe('adding a TV by address', () => {
     await openForm();
     await fireEvent.click(screen.getByTestId('add-ip-submit'));
     expect(document.activeElement?.id).toBe('add-ip-device-name');
+    expect(get(deviceStores.pendingDevice)).toBeNull();
+    // Not a silent no-op: the focused field says what it needs, and it alone.
+    expect(fieldErrors()).toEqual([['add-ip-device-name', 'Enter a name']]);
+  });
+
+  it('a refused save says why beside each failing field', async () => {
+    mountMenu();
+    await openMenu();
+    await openForm();
+    await fireEvent.input(document.querySelector('#add-ip-device-name')!, { target: { value: 'Attic' } });
+    await fireEvent.input(document.querySelector('#add-ip-address')!, { target: { value: '127.40.0.300' } });
+    await fireEvent.input(document.querySelector('#add-port-number')!, { target: { value: '70000' } });
+    await fireEvent.click(screen.getByTestId('add-ip-submit'));
+    expect(fieldErrors()).toEqual([
+      ['add-ip-address', 'Not a valid address'],
+      ['add-port-number', 'Not a valid port'],
+      ['add-ip-passcode', 'Enter the passcode'],
+    ]);
     expect(get(deviceStores.pendingDevice)).toBeNull();
   });
 
@@ -319,6 +343,19 @@ describe('the QR button of the header', () => {
 });
 
 describe('the link', () => {
+  it('while the connecting notice shows, the back button is its Cancel', async () => {
+    mountMenu();
+    await openMenu();
+    // Nothing listens there: the attempt runs on until given up.
+    await fireEvent.click(row(loft).getByTestId('device-row-connect'));
+    const notice = screen.getByTestId('connecting-modal').closest('[data-modal]') as HTMLElement;
+    await waitFor(() => expect(notice.dataset.shown).toBe('true'), { timeout: 2000 });
+    handleBackButton();
+    await waitFor(() => expect(notice.dataset.shown).toBe('false'));
+    expect(link.tvSocket.socket).toBeNull();
+    expect(get(appStores.isDevicesMenuOpen)).toBe(true);
+  });
+
   it('tapping the TV whose link is up only closes the sheet', async () => {
     link.tvSocket.ip.set(den.ip);
     link.tvSocket.connected.set(true);

@@ -45,10 +45,11 @@ async function typeAndSubmit(passcode: string) {
 }
 
 describe('the passcode sheet', () => {
-  it('Enter on an empty field only focuses it', async () => {
+  it('Enter on an empty field focuses it and says what it needs', async () => {
     render(PasscodeMenu);
     await fireEvent.submit(field().form!);
     expect(document.activeElement).toBe(field());
+    expect(screen.getByTestId('passcode-error')).toHaveTextContent('Enter the passcode');
     expect(connectWithRetry).not.toHaveBeenCalled();
   });
 
@@ -66,13 +67,20 @@ describe('the passcode sheet', () => {
     expect(get(devices)).toEqual(expected);
   });
 
-  it('refused again: stays open with the passcode as typed', async () => {
-    vi.mocked(connectWithRetry).mockRejectedValue(new Error('Invalid Handshake SPC'));
+  it.each([
+    ['refused again', 'Invalid Passcode', 'Invalid Passcode'],
+    ['failed four times (the banner says so)', 'xhr poll error', null],
+  ])('%s: stays open with the passcode as typed, and says why beside the field', async (_, message, shown) => {
+    vi.mocked(connectWithRetry).mockRejectedValue(new Error(message));
     render(PasscodeMenu);
     await typeAndSubmit('WRONG');
     await tick();
     expect(get(isPasscodeMenuOpen)).toBe(true);
     expect(field()).toHaveValue('WRONG');
+    expect(screen.queryByTestId('passcode-error')?.textContent ?? null).toBe(shown);
+    // Typing again clears what was said about the last try.
+    await fireEvent.input(field(), { target: { value: 'WRONG2' } });
+    expect(screen.queryByTestId('passcode-error')).toBeNull();
   });
 
   it('closing forgets the typed passcode', async () => {

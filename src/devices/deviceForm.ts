@@ -17,8 +17,27 @@ export interface DeviceFormMarks {
   port: boolean;
 }
 
+/** Why a field refused the save, as a key of the `device_form_errors` texts. */
+export type DeviceFormReason = 'name_required' | 'address_invalid' | 'address_taken' | 'port_invalid' | 'passcode_required';
+
+export type DeviceFormReasons = Partial<Record<DeviceFormField, DeviceFormReason>>;
+
+/** The texts of the reasons, by field. */
+export function formMessages(
+  reasons: DeviceFormReasons,
+  texts: { device_form_errors: Record<DeviceFormReason, () => string> },
+): Partial<Record<DeviceFormField, string>> {
+  const messages: Partial<Record<DeviceFormField, string>> = {};
+  for (const [field, reason] of Object.entries(reasons) as [DeviceFormField, DeviceFormReason][]) {
+    messages[field] = texts.device_form_errors[reason]();
+  }
+  return messages;
+}
+
 export interface DeviceFormCheck {
   marks: DeviceFormMarks;
+  /** Said beside each failing field, so a refused save is never silent. */
+  reasons: DeviceFormReasons;
   /** Where the focus goes after a failed save; null when the form is good. */
   firstFailing: DeviceFormField | null;
   joinedAddress: string;
@@ -57,27 +76,30 @@ export interface DeviceFormOptions {
 
 export function checkDeviceForm(values: DeviceFormValues, options: DeviceFormOptions = {}): DeviceFormCheck {
   const marks = noMarks();
+  const reasons: DeviceFormReasons = {};
   let firstFailing: DeviceFormField | null = null;
-  const fail = (field: DeviceFormField) => {
+  const fail = (field: DeviceFormField, reason: DeviceFormReason) => {
     if (field !== 'passcode') marks[field] = true;
+    reasons[field] ??= reason;
     firstFailing ??= field;
   };
 
-  if (values.name === '') fail('name');
-  if (values.address === '') fail('address');
-  if (portOutOfRange(values.port)) fail('port');
+  if (values.name === '') fail('name', 'name_required');
+  if (values.address === '') fail('address', 'address_invalid');
+  if (portOutOfRange(values.port)) fail('port', 'port_invalid');
 
   const joinedAddress = joinAddress(values.address, values.port);
-  if (!isValidAddress(joinedAddress)) fail('address');
-  else if (options.isAddressTaken?.(joinedAddress)) fail('address');
+  if (!isValidAddress(joinedAddress)) fail('address', 'address_invalid');
+  else if (options.isAddressTaken?.(joinedAddress)) fail('address', 'address_taken');
 
-  if (values.passcode === '') fail('passcode');
+  if (values.passcode === '') fail('passcode', 'passcode_required');
 
-  // An untouched form only gets the focus on its first field, no red.
+  // An untouched form gets no red, and only its first field says what it needs.
   if (values.name === '' && values.address === '' && values.passcode === '') {
-    return { marks: noMarks(), firstFailing, joinedAddress };
+    const first: DeviceFormReasons = firstFailing ? { [firstFailing]: reasons[firstFailing] } : {};
+    return { marks: noMarks(), reasons: first, firstFailing, joinedAddress };
   }
-  return { marks, firstFailing, joinedAddress };
+  return { marks, reasons, firstFailing, joinedAddress };
 }
 
 export type DeviceFormKind = 'add' | 'edit';

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import { Server } from 'socket.io';
 import { get } from 'svelte/store';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerQueue, banners, clearBanners, type Banner } from '../app/banners';
@@ -16,7 +18,7 @@ const fast = { reconnectionDelay: 40, reconnectionDelayMax: 40, randomizationFac
 let previousDesk: DeskSim;
 const sims: DeskSim[] = [];
 let seen: Banner[] = [];
-const passcodes = ['typed-code', 'stored-code', 'right', 'wrong'];
+const passcodes = ['typed-code', 'stored-code', 'right', 'wrong', 'first-code', 'second-code'];
 let logged: unknown[][] = [];
 
 async function desk(host: string, options: Parameters<typeof startDeskSim>[0] = {}) {
@@ -162,5 +164,51 @@ describe('connectWithRetry', () => {
     await expect(connectWithRetry({ name: 'Bad', ip: '127.13.0.16:3100/x' }, 'wrong')).rejects.toThrow(/malformed/);
     expect(tvSocket.socket).toBe(before);
     expect(logged).toEqual([['Not connecting: the TV address is malformed']]);
+  });
+
+  it('gives each attempt its own wait for the greeting: a desktop app that went away fails on the fourth error', async () => {
+    // The first attempt's transport opens and the desktop app goes away before answering;
+    // the next attempts are refused two seconds apart. One wait from that first open would
+    // run out after two errors and blame a silent desktop app.
+    const sim = await desk('127.13.0.21', { mode: 'no-handshake' });
+    const slow = { reconnectionDelay: 2000, reconnectionDelayMax: 2000, randomizationFactor: 0 };
+    const errors: string[] = [];
+    const attempt = connectWithRetry({ name: 'Gone', ip: '127.13.0.21:3100' }, 'x', slow);
+    attempt.catch(() => undefined);
+    tvSocket.addListener('ConnectError', (error) => errors.push(error.message));
+    await new Promise<void>((opened) => tvSocket.socket?.io.once('open', () => opened()));
+    await sim.close();
+    const failure = await attempt.then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    expect(failure).not.toMatch(/did not answer/);
+    expect(errors).toHaveLength(4);
+  }, 15_000);
+});
+
+describe('a passcode handed out while linked', () => {
+  it.each([
+    ['the root', (ip: string) => tvSocket.connect(ip, () => ({ ...fast, ...linkHandshake(ip) }))],
+    ['connect with retry', (ip: string) => void connectWithRetry({ name: 'Den', ip }, undefined, fast)],
+  ])('goes into the next automatic reconnection of a link opened by %s', async (_opener, open) => {
+    const ip = '127.13.0.22:3100';
+    const sim = await desk('127.13.0.22', { passcode: 'first-code' });
+    setPasscode(ip, 'first-code');
+    open(ip);
+    await expect.poll(() => get(tvSocket.connected), { timeout: 5000 }).toBe(true);
+    // What the root does with `SPC`: keep it for the TV.
+    tvSocket.addListener('SPC', (code) => setPasscode(ip, code));
+    sim.setPasscode('second-code');
+    sim.emit('spc', 'second-code');
+    await expect.poll(() => getPasscode(ip)).toBe('second-code');
+
+    sim.dropTransports();
+    await sim.waitForHandshake((h) => h.spc === 'second-code', 5000);
+    await expect.poll(() => get(tvSocket.connected), { timeout: 5000 }).toBe(true);
+    expect(sim.handshakes.map(({ spc, accepted }) => [spc, accepted])).toEqual([
+      ['first-code', true],
+      ['second-code', true],
+    ]);
   });
 });

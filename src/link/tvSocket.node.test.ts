@@ -237,23 +237,56 @@ describe('sending', () => {
     expect(link.socket).toBeNull();
   });
 
-  it.each([
+  // What the user does on the phone acts now or not at all: nothing of it waits for the link.
+  const userCommands = [
     ['Move', 'move', [3.5, -1]],
     ['Drag', 'drag', [1, 2]],
     ['ScrollX', 'scrollx', [4]],
     ['ScrollY', 'scrolly', [-4]],
     ['PACEuler', 'pac_euler', [{ x: 1, y: 2, z: 3 }]],
-  ] as const)('drops %s while the link is down instead of replaying it later', async (command, wire, args) => {
-    const link = newLink();
-    const send = link.send.bind(link) as (key: string, ...rest: readonly unknown[]) => void;
-    link.connect(A, options(A));
-    send(command, ...args);
-    link.send('OpenURL', 'http://127.0.0.1/queued');
-    await deskA.waitFor('open_url');
-    await until(() => get(link.connected));
-    send(command, ...args, 'live');
-    await deskA.waitFor(wire);
-    expect(deskA.received.filter((entry) => entry.event === wire).map((entry) => entry.args)).toEqual([[...args, 'live']]);
+    ['Click', 'click', []],
+    ['RightClick', 'click_right', []],
+    ['MouseDown', 'mouse_down', []],
+    ['MouseUp', 'mouse_up', []],
+    ['KeyboardType', 'keyboard_type', ['typed words']],
+    ['KeyboardTypeKey', 'keyboard_type_key', ['Enter']],
+    ['SystemStepVolume', 'system_step_volume', [5]],
+    ['SetSystemVolume', 'system_set_volume', [40]],
+    ['OpenURL', 'open_url', ['https://example.com/']],
+    ['SetPlayerPlay', 'player_play', []],
+    ['SetPlayerRewind', 'player_set_rewind', [10]],
+    ['Sleep', 'sleep', []],
+  ] as const;
+
+  describe.each([
+    ['before its first connect', async (link: TvSocket) => link.connect(A, options(A))],
+    [
+      'after its transport dropped',
+      async (link: TvSocket) => {
+        link.connect(A, options(A));
+        await until(() => get(link.connected));
+        deskA.dropTransports();
+        await until(() => !get(link.connected));
+      },
+    ],
+  ])('while the link is down %s', (_moment, goDown) => {
+    // One link for the whole table: each command is sent while down, then once more when up.
+    it('drops every command of the table instead of replaying it when the link returns', async () => {
+      const link = newLink();
+      const send = link.send.bind(link) as (key: string, ...rest: readonly unknown[]) => void;
+      const before = deskA.received.length;
+      await goDown(link);
+      for (const [command, , args] of userCommands) send(command, ...args);
+      // A request may wait for the link: it shows when the link is back and the buffer went out.
+      link.send('GetTVVersion');
+      await deskA.waitFor('player_get_tv_version_data', (entry) => deskA.received.indexOf(entry) >= before, 5000);
+      await until(() => get(link.connected));
+      for (const [command, , args] of userCommands) send(command, ...args, 'live');
+      await deskA.waitFor('sleep', (entry) => entry.args.includes('live'));
+      const received = deskA.received.slice(before);
+      const sent = userCommands.map(([command, wire]) => [command, received.filter((e) => e.event === wire).map((e) => e.args)]);
+      expect(sent).toEqual(userCommands.map(([command, , args]) => [command, [[...args, 'live']]]));
+    });
   });
 
   it('drops pointer input sent into a replacement socket before it connects', async () => {
@@ -261,8 +294,8 @@ describe('sending', () => {
     link.connect(B, options(B));
     expect(get(link.connected)).toBe(true);
     link.send('Move', 9, 9);
-    link.send('OpenURL', 'http://127.0.0.1/queued');
-    await deskB.waitFor('open_url');
+    link.send('GetTVVersion');
+    await deskB.waitFor('player_get_tv_version_data');
     await until(() => link.socket?.connected === true);
     link.send('Move', 1, 1);
     await deskB.waitFor('move');

@@ -39,12 +39,18 @@ interface RegisteredListener {
 
 interface OwnBinding {
   event: string;
-  handler: (...args: unknown[]) => void;
+  handler: (reason?: unknown) => void;
 }
 
-// Pointer and scroll input is only meaningful live: the socket client would
-// buffer it while the link is down and replay a burst of stale moves on reconnect.
-const liveOnlyCommands: ReadonlySet<SocketCommandKey> = new Set(['Move', 'Drag', 'ScrollX', 'ScrollY', 'PACEuler']);
+/**
+ * Whether a command may wait in the socket client's buffer while the link is down. Requests
+ * only ask for state (and the greeting names the phone), so a late one does no harm. Every other
+ * command acts on the computer for the user: replayed when the link comes back (typed words,
+ * volume steps, a burst of stale moves) it would do what the user no longer means.
+ */
+export function mayWaitForLink(key: SocketCommandKey): boolean {
+  return key === 'SetRemoteName' || /^(Get|PlayerGet|MiniPlayerGet|FeaturedPlayerGet)/.test(key);
+}
 
 const commandWires = new Map<string, string>(Object.entries(SocketCommand));
 const eventWires = new Map<string, string>(Object.entries(SocketEvent));
@@ -60,6 +66,11 @@ export class TvSocket {
   readonly ip: Writable<string | null> = writable(null);
   /** True while the socket reports the link up. */
   readonly connected: Writable<boolean> = writable(false);
+  /**
+   * Counts links the desktop app ended itself (it kicked this phone, or disconnected every
+   * phone as it shut down). The socket client never reconnects after those.
+   */
+  readonly serverDisconnects: Writable<number> = writable(0);
   /** Probes of a running scan, by address; `destroy` closes them. */
   readonly scanProbes = new Map<string, LinkSocket>();
 
@@ -97,7 +108,12 @@ export class TvSocket {
     return [...this.userListenersMap.keys()];
   }
 
-  connect(target: Maybe<string | AdoptTarget>, options: LinkSocketOptions = {}): void {
+  /**
+   * Links to a TV address (or adopts a reopened socket). `options` may be a function: it is
+   * asked again before each automatic reconnection, so a passcode the desktop app handed out
+   * meanwhile goes into the next handshake instead of the one the socket was made with.
+   */
+  connect(target: Maybe<string | AdoptTarget>, options: LinkSocketOptions | (() => LinkSocketOptions) = {}): void {
     if (!target) return;
     const adopted = typeof target === 'object' ? target.socket : null;
     const address = typeof target === 'object' ? target.ip : target;
@@ -106,12 +122,12 @@ export class TvSocket {
       return;
     }
     // Made before the old socket goes, so a refused address leaves the link as it was.
-    const next = adopted ?? createSocket(`http://${address}`, options);
+    const next = adopted ?? this.createLinkSocket(address, options);
     this.releaseSocket(next);
     this.setSocket(next);
     this.ip.set(address);
     this.bindOwn('connect', () => this.onConnected());
-    this.bindOwn('disconnect', () => this.onDisconnect());
+    this.bindOwn('disconnect', (reason) => this.onDisconnect(reason));
     // The replaced socket's close went unreported, so `connected` may still say
     // true; a failed attempt of the new socket is its first word on the matter.
     this.bindOwn('connect_error', () => this.setConnected(false));
@@ -147,7 +163,7 @@ export class TvSocket {
     if (wire === undefined) return;
     // `connected` stays true while a replacement socket is still connecting, so ask the
     // socket too (fakes without the flag count as up).
-    if (liveOnlyCommands.has(key) && (!this.linkUp || socket.connected === false)) return;
+    if (!mayWaitForLink(key) && (!this.linkUp || socket.connected === false)) return;
     socket.emit(wire, ...args);
   }
 
@@ -230,9 +246,10 @@ export class TvSocket {
     this.send('GetBrowserState');
   }
 
-  private onDisconnect(): void {
+  private onDisconnect(reason: unknown): void {
     this.setConnected(false);
     this.runAll(this.disconnectedListenersMap, 'disconnected');
+    if (reason === 'io server disconnect') this.serverDisconnects.update((count) => count + 1);
   }
 
   private runAll(callbacks: Set<() => void>, what: string): void {
@@ -260,6 +277,19 @@ export class TvSocket {
     }
   }
 
+  private createLinkSocket(address: string, options: LinkSocketOptions | (() => LinkSocketOptions)): LinkSocket {
+    if (typeof options !== 'function') return createSocket(`http://${address}`, options);
+    const socket = createSocket(`http://${address}`, options());
+    // The manager builds each attempt's transport from its options, the socket sends its auth
+    // on each open: both are brought up to date just before every reconnection attempt.
+    socket.io.on('reconnect_attempt', () => {
+      const fresh = options();
+      if (fresh.query !== undefined) socket.io.opts.query = fresh.query;
+      if (fresh.auth !== undefined) socket.auth = fresh.auth;
+    });
+    return socket;
+  }
+
   private releaseSocket(next: LinkSocket): void {
     const old = this.currentSocket;
     if (!old) return;
@@ -272,7 +302,7 @@ export class TvSocket {
     if (old !== next) old.close();
   }
 
-  private bindOwn(event: string, handler: () => void): void {
+  private bindOwn(event: string, handler: (reason?: unknown) => void): void {
     this.currentSocket?.on(event, handler);
     this.listenersMap.add({ event, handler });
   }

@@ -89,6 +89,20 @@ describe('showing and hiding', () => {
     expect(capture.input.isConnected).toBe(attached);
   });
 
+  it.each([true, false])('a focus request of %s leaves the focus of another field of the app alone', (value) => {
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    try {
+      field.focus();
+      capture.applyFocusRequest(value);
+      expect(document.activeElement).toBe(field);
+      expect(capture.input.isConnected).toBe(false);
+      expect(get(capture.isKeyboardVisible)).toBe(false);
+    } finally {
+      field.remove();
+    }
+  });
+
   it('sits far outside the page and shows nothing', () => {
     expect(capture.input.style.position).toBe('fixed');
     expect(capture.input.style.top).toBe('-10000000px');

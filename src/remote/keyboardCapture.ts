@@ -14,8 +14,41 @@ export interface KeyboardCapture {
   applyFocusRequest(value: unknown): void;
 }
 
+// Fields the user types into; sliders, switches and buttons take no keyboard.
+const fieldSelector = [
+  'textarea',
+  'select',
+  '[contenteditable=""]',
+  '[contenteditable="true"]',
+  'input:not([type])',
+  ...['text', 'password', 'email', 'search', 'tel', 'url', 'number'].map((type) => `input[type="${type}"]`),
+].join(', ');
+
+function isShown(element: Element): boolean {
+  // Closed sheets stay mounted but hidden (visibility is inherited), or take no room at all.
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/**
+ * Whether the desktop app may give the hidden field the focus: not while the user types into
+ * another field of the app, nor while a sheet with fields is open, or what they type there (a
+ * passcode, feedback) would go to the computer instead.
+ */
+export function isFocusFree(doc: Document, capture: HTMLInputElement): boolean {
+  const active = doc.activeElement;
+  if (active && active !== capture && active.matches(fieldSelector)) return false;
+  for (const field of doc.querySelectorAll(fieldSelector)) {
+    if (field !== capture && isShown(field)) return false;
+  }
+  return true;
+}
+
 /** Builds the field; `send` is looked up at each keystroke. */
-export function createKeyboardCapture(send: KeyboardSend, doc: Document = document): KeyboardCapture {
+export function createKeyboardCapture(
+  send: KeyboardSend,
+  doc: Document = document,
+  mayTakeFocus: (capture: HTMLInputElement) => boolean = (capture) => isFocusFree(doc, capture),
+): KeyboardCapture {
   const isKeyboardVisible = writable(false);
   const input = doc.createElement('input');
   input.type = 'text';
@@ -69,9 +102,13 @@ export function createKeyboardCapture(send: KeyboardSend, doc: Document = docume
 
   function applyFocusRequest(value: unknown): void {
     if (typeof value !== 'boolean') return;
-    isKeyboardVisible.set(value);
-    if (value) showKeyboard();
-    else hideKeyboard();
+    if (value) {
+      if (mayTakeFocus(input)) showKeyboard();
+      return;
+    }
+    // Only the hidden field's own focus is the desktop app's to end.
+    if (doc.activeElement === input) hideKeyboard();
+    isKeyboardVisible.set(false);
   }
 
   return { input, isKeyboardVisible, showKeyboard, hideKeyboard, applyFocusRequest };

@@ -9,6 +9,7 @@ describe.each([
   const renderLayer = (isOpen: boolean, onbackdrop = () => {}) =>
     render(BackdropLayer, {
       isOpen,
+      layer: 'settingsSheet',
       onbackdrop,
       className: 'own-layer',
       backdropClassName: 'own-backdrop',
@@ -40,6 +41,6 @@ describe.each([
 });
 
 it('a button backdrop stays out of the tab order', () => {
-  const { getByLabelText } = render(BackdropLayer, { isOpen: true, onbackdrop: () => {}, backdropKind: 'button' });
+  const { getByLabelText } = render(BackdropLayer, { isOpen: true, layer: 'settingsSheet', onbackdrop: () => {}, backdropKind: 'button' });
   expect(getByLabelText('close')).toHaveAttribute('tabindex', '-1');
 });

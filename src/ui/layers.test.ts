@@ -15,6 +15,15 @@ describe('layers', () => {
     ['themesBrowser', 'themesPicker'],
     ['playbackControls', 'playbackMenu'],
     ['reconnecting', 'rootOverlay'],
+    ['settingsMenu', 'settingsSheet'],
+    ['settingsSheet', 'themesBrowser'],
+    ['devicesMenu', 'devicesChild'],
+    ['devicesChild', 'devicesGrandchild'],
+    ['availableTvs', 'passcodeMenu'],
+    ['passcodeMenu', 'reconnecting'],
+    ['settingsMenu', 'reconnecting'],
+    ['playbackMenuChild', 'reconnecting'],
+    ['dialog', 'reconnecting'],
     ['rootOverlay', 'banners'],
   ] as const)('%s lies beneath %s', (below, above) => {
     expect(layerZ(below)).toBeLessThan(layerZ(above));

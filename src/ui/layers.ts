@@ -17,20 +17,30 @@ export const layerOrder = [
   'appsMenu',
   'appsMenuChild',
   'websitePopover',
-  'reconnecting',
-  // Root-level sheets: the settings menu and what it opens.
+  // Sheets of a screen shown instead of the remote page (help on the failure screen).
+  'screenSheet',
+  // The settings menu and the sheets its items open (fullscreen, pointer speed, viewing
+  // distance, TV volume, feedback, the language panel), then the themes browser's layers.
   'settingsMenu',
   'settingsSheet',
+  'themesBrowser',
+  'themesTutorial',
+  'themesSavedMark',
+  'themesPicker',
+  'themesPreview',
+  // The devices sheet, opened from the settings menu, the bars, the pads and the failure
+  // screen, and what it opens in turn.
   'devicesMenu',
   'devicesChild',
   'devicesGrandchild',
-  'passcodeMenu',
   'availableTvs',
-  'themesBrowser',
-  'themesPicker',
-  'themesPreview',
-  // Dialogs, notices and viewers over any sheet.
+  'passcodeMenu',
+  'devicesModal',
+  // One-off dialogs (quickstart, point-and-click intro), opened from the settings menu too.
   'dialog',
+  // The link dropped: over every sheet and dialog of the remote page, so Cancel stays reachable.
+  'reconnecting',
+  // Over any sheet.
   'notice',
   'imageViewer',
   'videoDialog',

@@ -271,6 +271,16 @@ export async function startDeskSim(options = {}) {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },
 
+    /**
+     * Ends links as the desktop app means it (a kick of that phone, or of every phone when no id
+     * is given, as on its way down); their clients do not reconnect by themselves.
+     * @param {string} [socketId]
+     */
+    disconnectPhones(socketId) {
+      if (socketId === undefined) io.disconnectSockets(true);
+      else io.sockets.sockets.get(socketId)?.disconnect(true);
+    },
+
     clearReceived() {
       received.length = 0;
     },
@@ -304,7 +314,10 @@ export async function startDeskSim(options = {}) {
       return waitLine((line) => line.kind === 'handshake' && predicate(line.entry) && line.entry, timeoutMs, 'handshake');
     },
 
-    /** Stops listening at once and drops every connection. */
+    /**
+     * Stops listening at once and drops every connection, as a desktop app that went away does:
+     * the transports close without a word, so clients keep trying to reconnect.
+     */
     async close() {
       if (state.closed) return;
       state.closed = true;
@@ -316,7 +329,6 @@ export async function startDeskSim(options = {}) {
       }
       waiters.clear();
       const stopped = new Promise((resolve) => front.close(() => resolve(undefined)));
-      io.disconnectSockets(true);
       io.engine.close();
       for (const raw of rawSockets) raw.destroy();
       await stopped;

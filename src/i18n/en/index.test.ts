@@ -34,15 +34,16 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 624 texts', () => {
+  it('holds its 629 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(624);
+    expect(leaves).toHaveLength(629);
     expect(topLevelTexts).toHaveLength(273);
   });
 
   it.each([
     ['country_codes', 23],
     ['cozet', 50],
+    ['device_form_errors', 5],
     ['disneyplus', 65],
     ['feedback', 27],
     ['help', 4],

@@ -190,6 +190,13 @@ const catalog = {
   delete_account: 'Delete Account',
   delete_cozet: 'Delete Cozet',
   description: 'Description',
+  device_form_errors: {
+    address_invalid: 'Not a valid address',
+    address_taken: 'Another TV has this address',
+    name_required: 'Enter a name',
+    passcode_required: 'Enter the passcode',
+    port_invalid: 'Not a valid port',
+  },
   disconnect_with_platform: 'Disconnect With {platform}',
   disneyplus: {
     categories: {
