@@ -34,9 +34,9 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 624 texts', () => {
+  it('holds its 625 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(624);
+    expect(leaves).toHaveLength(625);
     expect(topLevelTexts).toHaveLength(273);
   });
 
@@ -52,7 +52,7 @@ describe('the base catalog', () => {
     ['netflix', 117],
     ['point_and_tap_dialog', 3],
     ['primevideo', 9],
-    ['qr_scanner', 1],
+    ['qr_scanner', 2],
     ['quickstart_dialog', 1],
     ['ratings_menu', 1],
     ['remove_tv_confirm', 1],
@@ -112,7 +112,7 @@ describe('the base catalog', () => {
 
   // Translations keep the base's sentence ends and count on these totals.
   it.each<[string, (t: string) => boolean, number]>([
-    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 33],
+    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 34],
     ['end in "?"', (t) => t.endsWith('?'), 15],
     ['hold "?"', (t) => t.includes('?'), 16],
     ['end in "!"', (t) => t.endsWith('!'), 6],

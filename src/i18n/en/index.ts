@@ -614,6 +614,7 @@ const catalog = {
   public_mixes: 'Public Mixes',
   qr_scanner: {
     confirm_text: 'The camera needs permission. Do you want to go to settings to change the camera permissions?',
+    needs_phone_app: 'Scanning works only in the phone app.',
   },
   quickstart: 'Quickstart',
   quickstart_dialog: {
