@@ -87,7 +87,7 @@ describe('merging add requests while mounted', () => {
       { name: '', ip: den.ip, os: 'linux' },
       true,
       [{ ...den, os: 'linux' }],
-      ['New TV Added: 127.42.0.2:3100'],
+      ['New TV Added: Den - 127.42.0.2:3100'],
     ],
     ['a saved empty name takes the new one', [{ name: '', ip: den.ip }], den, true, [den], ['New TV Added: Den - 127.42.0.2:3100']],
   ])('%s', (_, saved, incoming, showBanner, expected, shown) => {
