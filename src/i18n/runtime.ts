@@ -55,6 +55,12 @@ export async function loadLanguage(code: unknown): Promise<LanguageCode | null> 
   return loaded.code;
 }
 
+/** The language has a catalog of its own (the others show English). */
+export function hasCatalog(code: unknown): boolean {
+  const normalized = normalizeCode(code);
+  return normalized !== null && catalogLoaders[normalized] !== undefined;
+}
+
 function normalizeCode(code: unknown): LanguageCode | null {
   if (typeof code !== 'string') return null;
   const normalized = code.trim().toLowerCase();
