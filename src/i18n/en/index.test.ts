@@ -34,9 +34,9 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 625 texts', () => {
+  it('holds its 626 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(625);
+    expect(leaves).toHaveLength(626);
     expect(topLevelTexts).toHaveLength(273);
   });
 
@@ -44,7 +44,7 @@ describe('the base catalog', () => {
     ['country_codes', 23],
     ['cozet', 50],
     ['disneyplus', 65],
-    ['feedback', 27],
+    ['feedback', 28],
     ['help', 4],
     ['kelvaro', 1],
     ['language_codes', 25],
@@ -112,7 +112,7 @@ describe('the base catalog', () => {
 
   // Translations keep the base's sentence ends and count on these totals.
   it.each<[string, (t: string) => boolean, number]>([
-    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 34],
+    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 35],
     ['end in "?"', (t) => t.endsWith('?'), 15],
     ['hold "?"', (t) => t.includes('?'), 16],
     ['end in "!"', (t) => t.endsWith('!'), 6],

@@ -296,6 +296,7 @@ const catalog = {
       country_is_empty: 'Please enter your country.',
       description_is_empty: 'Please enter your description.',
       issue_type_not_selected: 'Please select where the issue is.',
+      too_long: 'This text is too long.',
     },
     header: 'Feedback',
     issue: {
