@@ -47,9 +47,18 @@ function persist(): void {
     .catch(() => console.error('saving TV secrets failed'));
 }
 
+/** The form `randomUuid` makes; anything else stored under the key is damage. */
+const machineIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isMachineId(value: unknown): value is string {
+  return typeof value === 'string' && machineIdPattern.test(value);
+}
+
 async function loadMachineId(): Promise<string> {
   const stored = await bridge.secureStorage.get(machineIdKey).catch(() => null);
-  if (stored) return stored;
+  if (isMachineId(stored)) return stored;
+  // A damaged id would be sent in every handshake and the phone could never link.
+  if (stored) console.warn('stored machine id malformed; making a new one');
   const fresh = randomUuid();
   await bridge.secureStorage.set(machineIdKey, fresh).catch(() => console.error('saving the machine id failed'));
   return fresh;
