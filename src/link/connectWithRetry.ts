@@ -32,16 +32,9 @@ export function connectWithRetry(
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const previousIp = get(tvSocket.ip);
-    const given = typeof passcode === 'string' ? passcode : undefined;
-    // The passcode of the latest attempt: a given one until the TV takes it, else the one
-    // kept for the address when that attempt starts.
-    let spc = handshakePasscode(device.ip, given);
-    let accepted = false;
+    const spc = handshakePasscode(device.ip, passcode);
     const before = tvSocket.socket;
-    tvSocket.connect(device.ip, () => {
-      spc = handshakePasscode(device.ip, accepted ? undefined : given);
-      return { ...socketOptions, ...linkHandshake(device.ip, spc) };
-    });
+    tvSocket.connect(device.ip, { ...socketOptions, ...linkHandshake(device.ip, spc) });
     const socket = tvSocket.socket;
     if (!socket || socket === before) {
       failureBanner(device);
@@ -70,7 +63,6 @@ export function connectWithRetry(
     ids.push(
       tvSocket.addListener('Ping', (computerName) => {
         stopListening();
-        accepted = true;
         lastConnectedDevice.set(device);
         justConnectedDevice.set(device);
         setPasscode(device.ip, spc);
@@ -82,9 +74,6 @@ export function connectWithRetry(
 
     ids.push(
       tvSocket.addListener('ConnectError', (error) => {
-        // That attempt is over; the next one gets its own wait once its transport is up.
-        clearTimeout(greetingTimer);
-        greetingTimer = undefined;
         if (error?.message === invalidPasscodeMessage) {
           // The new socket stays open: the caller asks for a passcode or goes back.
           stopListening();
@@ -100,11 +89,10 @@ export function connectWithRetry(
     );
 
     // A server that takes the handshake but never greets is not a desktop app we can drive.
-    // Each attempt waits from its own transport open (and again from the handshake's answer):
-    // the client puts no limit of its own on that answer, so a server that never gives one
-    // would hold the call forever.
+    // The wait starts once the transport is up: the client puts no limit of its own on the
+    // handshake's answer, so a server that never gives one would hold the call forever.
     function awaitGreeting() {
-      clearTimeout(greetingTimer);
+      if (greetingTimer !== undefined) return;
       greetingTimer = setTimeout(() => {
         if (tvSocket.socket !== socket) return;
         fail(new Error('The desktop app did not answer the handshake'));

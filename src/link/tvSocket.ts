@@ -97,12 +97,7 @@ export class TvSocket {
     return [...this.userListenersMap.keys()];
   }
 
-  /**
-   * Links to a TV address (or adopts a reopened socket). `options` may be a function: it is
-   * asked again before each automatic reconnection, so a passcode the desktop app handed out
-   * meanwhile goes into the next handshake instead of the one the socket was made with.
-   */
-  connect(target: Maybe<string | AdoptTarget>, options: LinkSocketOptions | (() => LinkSocketOptions) = {}): void {
+  connect(target: Maybe<string | AdoptTarget>, options: LinkSocketOptions = {}): void {
     if (!target) return;
     const adopted = typeof target === 'object' ? target.socket : null;
     const address = typeof target === 'object' ? target.ip : target;
@@ -111,7 +106,7 @@ export class TvSocket {
       return;
     }
     // Made before the old socket goes, so a refused address leaves the link as it was.
-    const next = adopted ?? this.createLinkSocket(address, options);
+    const next = adopted ?? createSocket(`http://${address}`, options);
     this.releaseSocket(next);
     this.setSocket(next);
     this.ip.set(address);
@@ -263,19 +258,6 @@ export class TvSocket {
     for (const [id, entry] of [...this.userListenersMap]) {
       if (entry.eventKey === eventKey) this.removeById(id);
     }
-  }
-
-  private createLinkSocket(address: string, options: LinkSocketOptions | (() => LinkSocketOptions)): LinkSocket {
-    if (typeof options !== 'function') return createSocket(`http://${address}`, options);
-    const socket = createSocket(`http://${address}`, options());
-    // The manager builds each attempt's transport from its options, the socket sends its auth
-    // on each open: both are brought up to date just before every reconnection attempt.
-    socket.io.on('reconnect_attempt', () => {
-      const fresh = options();
-      if (fresh.query !== undefined) socket.io.opts.query = fresh.query;
-      if (fresh.auth !== undefined) socket.auth = fresh.auth;
-    });
-    return socket;
   }
 
   private releaseSocket(next: LinkSocket): void {
