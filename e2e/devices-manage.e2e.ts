@@ -113,6 +113,27 @@ it('connected remotes lists three phones and kicking sends their ids', async () 
   await expect.poll(() => rows.allInnerTexts()).toEqual(['Hall phone']);
 });
 
+it('a list of 2 000 phones draws only the rows in view, and a kick after scrolling sends that row\'s id', async () => {
+  const a = await sims.start('127.41.0.2', { passcode: 'AAAA' });
+  const payload = Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`r${i}`, { id: `sock-${i}`, name: `Phone ${i}` }]));
+  a.setResponse('user_remote_get_all', { payload });
+  app = await openTvScreens({ preferences: { devices: [tvA], currentDevice: tvA }, passcodes: { [tvA.ip]: 'AAAA' } });
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await app.page.locator('[data-testid="open-connected-remotes"]').click();
+  const rows = app.page.locator('[data-testid="remote-row"]');
+  await expect.poll(() => rows.first().innerText(), { timeout: 10_000 }).toBe('Phone 0');
+  expect(await rows.count()).toBeLessThan(60);
+
+  await app.page.locator('.remotes-list').evaluate((list) => (list.scrollTop = 1000 * 56));
+  const row = app.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 1003\s*$/ });
+  await row.waitFor({ timeout: 10_000 });
+  expect(await rows.count()).toBeLessThan(60);
+  await row.locator('[data-testid="kick-remote"]').click();
+  await a.waitFor('user_remote_kick_remote', (e) => e.args[0] === 'sock-1003');
+  await expect.poll(() => app!.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 1003\s*$/ }).count()).toBe(0);
+});
+
 it('the scan from the add menu marks the saved TV "Already Added" and adds the other', async () => {
   await sims.start('127.41.0.2', { passcode: 'AAAA' });
   await sims.start('127.41.0.3');
