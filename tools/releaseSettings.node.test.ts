@@ -29,7 +29,10 @@ function envWith(values: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...values };
 }
 
+// Each build writes to its own folder: Vite's one-build-per-project lock would only make the
+// test files that build side by side fail each other.
 function run(args: string[], values: Record<string, string>) {
+  args = [...args, '--bypass-lock'];
   return spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8', env: envWith(values) });
 }
 
