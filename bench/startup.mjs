@@ -16,7 +16,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const deskHost = '127.29.0.1';
 const runs = 7;
 export const firstScreenGoalBytes = 100 * 1024;
-export const startupRatioGoal = 3;
+export const startupRatioGoal = 2;
 
 function build(mode, outDir) {
   const result = spawnSync(
