@@ -134,6 +134,24 @@ it('a list of 2 000 phones draws only the rows in view, and a kick after scrolli
   await expect.poll(() => app!.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 1003\s*$/ }).count()).toBe(0);
 });
 
+it('in a browser the QR button says scanning needs the phone app, in a banner that leaves the close button free', async () => {
+  app = await openTvScreens();
+  await openDevicesMenu(app);
+  await app.page.getByTestId('devices-qr-add').click();
+  const banner = app.page.locator('.banner', { hasText: 'Scanning works only in the phone app.' });
+  await banner.waitFor();
+  const close = app.page.locator('[data-testid="devices-menu"] [data-popup-close]').first();
+  const reachable = () =>
+    close.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && button.contains(hit);
+    });
+  await expect.poll(reachable, { timeout: 5000 }).toBe(true);
+  const [bannerBox, closeBox] = [await banner.boundingBox(), await close.boundingBox()];
+  expect(bannerBox!.y).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
+});
+
 it('the scan from the add menu marks the saved TV "Already Added" and adds the other', async () => {
   await sims.start('127.41.0.2', { passcode: 'AAAA' });
   await sims.start('127.41.0.3');
