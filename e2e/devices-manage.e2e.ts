@@ -152,6 +152,26 @@ it('in a browser the QR button says scanning needs the phone app, in a banner th
   expect(bannerBox!.y).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
 });
 
+it.each([
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+])('at $width x $height, light: many TVs scroll, Add TV stays reachable, the Wi-Fi name keeps its room', async (viewport) => {
+  const many = Array.from({ length: 12 }, (_, i) => ({ name: `TV ${i}`, ip: `127.41.1.${i + 1}:3100` }));
+  app = await openTvScreens({ viewport, preferences: { devices: many, theme: { name: 'light', page_control_theme: 'dark' } } });
+  await openDevicesMenu(app);
+  const reachable = (testId: string) =>
+    app!.page.getByTestId(testId).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.bottom <= innerHeight && !!hit && element.contains(hit);
+    });
+  await expect.poll(() => reachable('add-tv'), { timeout: 5000 }).toBe(true);
+  const list = app.page.getByTestId('devices-list');
+  expect(await list.evaluate((l) => l.scrollHeight > l.clientHeight && getComputedStyle(l).overflowY === 'auto')).toBe(true);
+  const wifi = await app.page.getByTestId('wifi-name').evaluate((w) => ({ width: w.getBoundingClientRect().width, text: w.scrollWidth }));
+  expect(wifi.width).toBeGreaterThanOrEqual(Math.min(wifi.text, 120));
+});
+
 it('the scan from the add menu marks the saved TV "Already Added" and adds the other', async () => {
   await sims.start('127.41.0.2', { passcode: 'AAAA' });
   await sims.start('127.41.0.3');
