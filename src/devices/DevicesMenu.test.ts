@@ -153,7 +153,7 @@ describe('the sheet', () => {
     await fireEvent.click(screen.getByTestId('add-tv'));
     await fireEvent.click(screen.getByTestId('add-by-address'));
     const devicesSheet = within(screen.getByTestId('devices-menu'));
-    await fireEvent.click(devicesSheet.getAllByRole('button', { name: 'close' })[0]);
+    await fireEvent.click(devicesSheet.getAllByRole('button', { name: 'Close', hidden: true })[0]);
     expect(get(appStores.isDevicesMenuOpen)).toBe(false);
     expect(screen.getByTestId('add-device-menu').dataset.open).toBe('false');
     expect(screen.getByTestId('add-ip-address-menu').dataset.open).toBe('false');

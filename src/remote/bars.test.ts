@@ -161,3 +161,18 @@ describe('point and click group', () => {
     expect(button('point-and-click-configure')!.className).toContain('configured');
   });
 });
+
+describe('names for screen readers', () => {
+  // Every button of both bars is an icon: each must be named from the catalog.
+  it.each([
+    ['HomeBar', HomeBar, 'youtube'],
+    ['PlayerBar', PlayerBar, 'youtube'],
+  ] as const)('every button of the %s has an accessible name', async (_name, Bar, site) => {
+    currentApp.set(site);
+    render(Bar, { isPointAndClickSupported: true, isPointAndClickEnabled: true });
+    await tick();
+    const names = screen.getAllByRole('button', { hidden: true }).map((button) => button.getAttribute('aria-label') ?? '');
+    expect(names.length).toBeGreaterThan(4);
+    expect(names.filter((name) => name.trim() === '')).toEqual([]);
+  });
+});

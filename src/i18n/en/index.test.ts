@@ -34,13 +34,14 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 626 texts', () => {
+  it('holds its 631 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(626);
+    expect(leaves).toHaveLength(631);
     expect(topLevelTexts).toHaveLength(273);
   });
 
   it.each([
+    ['accessibility', 5],
     ['country_codes', 23],
     ['cozet', 50],
     ['disneyplus', 65],

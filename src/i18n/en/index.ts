@@ -15,6 +15,13 @@ function domainOf(address: string): string {
 }
 
 const catalog = {
+  accessibility: {
+    apps: 'Apps',
+    keyboard: 'Keyboard',
+    playback_menu: 'Playback Controls',
+    pointer_centre: 'Centre the Pointer',
+    site_menu: 'Site Menu',
+  },
   account_required: 'Account Required',
   active: 'Active',
   add: 'Add',
