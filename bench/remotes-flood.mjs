@@ -3,42 +3,18 @@
 // its command reaching the desktop app, quiet and in the flood, in the e2e build on
 // loopback. Run alone with `node bench/remotes-flood.mjs` or through `npm run bench`.
 // Addresses: the simulated desktop app on 127.28.0.1.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDeskSim } from '../tools/desk-sim/server.mjs';
+import { build, median, report, serve } from './startup.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const deskHost = '127.28.0.1';
-const phones = Number(process.env.BENCH_PHONES ?? 2000);
+const phones = 2000;
 const pushEveryMs = 100;
 const taps = 5;
 export const tapToSendGoalMs = 50;
-
-function build(outDir) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('vite build --mode e2e failed');
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function serve(dir) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || path === '/') file = join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /**
  * 2 000 phones; each `round` renames every one, and with `newIds` also gives every one a
@@ -52,7 +28,6 @@ function remotes(round, newIds = false) {
   return list;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function framesPerSecond(page, ms) {
   return page.evaluate(
@@ -128,7 +103,7 @@ export async function runFloodBench() {
   let browser;
   let flood;
   try {
-    build(outDir);
+    build('e2e', outDir);
     server = await serve(outDir);
     const base = `http://127.0.0.1:${server.address().port}/`;
     sim = await startDeskSim({ host: deskHost, computerName: 'Bench TV' });
@@ -174,12 +149,6 @@ export async function runFloodBench() {
     server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-}
-
-function report(label, value, unit, goal) {
-  const shown = `${value.toFixed(unit === 'x' ? 2 : 0)}${unit}`;
-  const verdict = goal === undefined ? '' : `goal <= ${goal}${unit}: ${value <= goal ? 'met' : 'MISSED'}`;
-  console.log(`  ${label.padEnd(58)} ${shown.padStart(12)}  ${verdict}`);
 }
 
 try {
