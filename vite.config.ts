@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
+import { releaseSettings } from './tools/releaseSettings.mjs';
 
 // Modes: "production" (phone build), "development" (local demo), "e2e" (browser tests).
 export default defineConfig(({ mode }) => ({
-  plugins: [svelte()],
+  plugins: [svelte(), releaseSettings({ release: process.env.VANTOLO_RELEASE === '1' })],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -16,9 +16,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const deskHost = '127.29.0.1';
 const runs = 7;
 export const firstScreenGoalBytes = 100 * 1024;
-export const startupRatioGoal = 3;
+export const startupRatioGoal = 2;
 
-function build(mode, outDir) {
+export function build(mode, outDir) {
   const result = spawnSync(
     'npx',
     ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
@@ -85,7 +85,7 @@ function measureFirstScreen() {
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
-function serve(dir) {
+export function serve(dir) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
     let file = normalize(join(dir, path));
@@ -129,7 +129,7 @@ async function timeToSelector(browser, url, selector, preferences) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measureStartup() {
   const outDir = mkdtempSync(join(tmpdir(), 'vantolo-bench-e2e-'));
@@ -163,7 +163,7 @@ async function measureStartup() {
   }
 }
 
-function report(label, value, unit, max) {
+export function report(label, value, unit, max) {
   const shown = `${value.toFixed(unit === 'x' ? 2 : 0)}${unit}`;
   const verdict = max === undefined ? '' : `goal <= ${max}${unit}: ${value <= max ? 'met' : 'MISSED'}`;
   console.log(`  ${label.padEnd(58)} ${shown.padStart(12)}  ${verdict}`);

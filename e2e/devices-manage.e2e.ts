@@ -113,6 +113,65 @@ it('connected remotes lists three phones and kicking sends their ids', async () 
   await expect.poll(() => rows.allInnerTexts()).toEqual(['Hall phone']);
 });
 
+it('a list of 2 000 phones draws only the rows in view, and a kick after scrolling sends that row\'s id', async () => {
+  const a = await sims.start('127.41.0.2', { passcode: 'AAAA' });
+  const payload = Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`r${i}`, { id: `sock-${i}`, name: `Phone ${i}` }]));
+  a.setResponse('user_remote_get_all', { payload });
+  app = await openTvScreens({ preferences: { devices: [tvA], currentDevice: tvA }, passcodes: { [tvA.ip]: 'AAAA' } });
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await app.page.locator('[data-testid="open-connected-remotes"]').click();
+  const rows = app.page.locator('[data-testid="remote-row"]');
+  await expect.poll(() => rows.first().innerText(), { timeout: 10_000 }).toBe('Phone 0');
+  expect(await rows.count()).toBeLessThan(60);
+
+  await app.page.locator('.remotes-list').evaluate((list) => (list.scrollTop = 1000 * 56));
+  const row = app.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 1003\s*$/ });
+  await row.waitFor({ timeout: 10_000 });
+  expect(await rows.count()).toBeLessThan(60);
+  await row.locator('[data-testid="kick-remote"]').click();
+  await a.waitFor('user_remote_kick_remote', (e) => e.args[0] === 'sock-1003');
+  await expect.poll(() => app!.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 1003\s*$/ }).count()).toBe(0);
+});
+
+it('in a browser the QR button says scanning needs the phone app, in a banner that leaves the close button free', async () => {
+  app = await openTvScreens();
+  await openDevicesMenu(app);
+  await app.page.getByTestId('devices-qr-add').click();
+  const banner = app.page.locator('.banner', { hasText: 'Scanning works only in the phone app.' });
+  await banner.waitFor();
+  const close = app.page.locator('[data-testid="devices-menu"] [data-popup-close]').first();
+  const reachable = () =>
+    close.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && button.contains(hit);
+    });
+  await expect.poll(reachable, { timeout: 5000 }).toBe(true);
+  const [bannerBox, closeBox] = [await banner.boundingBox(), await close.boundingBox()];
+  expect(bannerBox!.y).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
+});
+
+it.each([
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+])('at $width x $height, light: many TVs scroll, Add TV stays reachable, the Wi-Fi name keeps its room', async (viewport) => {
+  const many = Array.from({ length: 12 }, (_, i) => ({ name: `TV ${i}`, ip: `127.41.1.${i + 1}:3100` }));
+  app = await openTvScreens({ viewport, preferences: { devices: many, theme: { name: 'light', page_control_theme: 'dark' } } });
+  await openDevicesMenu(app);
+  const reachable = (testId: string) =>
+    app!.page.getByTestId(testId).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.bottom <= innerHeight && !!hit && element.contains(hit);
+    });
+  await expect.poll(() => reachable('add-tv'), { timeout: 5000 }).toBe(true);
+  const list = app.page.getByTestId('devices-list');
+  expect(await list.evaluate((l) => l.scrollHeight > l.clientHeight && getComputedStyle(l).overflowY === 'auto')).toBe(true);
+  const wifi = await app.page.getByTestId('wifi-name').evaluate((w) => ({ width: w.getBoundingClientRect().width, text: w.scrollWidth }));
+  expect(wifi.width).toBeGreaterThanOrEqual(Math.min(wifi.text, 120));
+});
+
 it('the scan from the add menu marks the saved TV "Already Added" and adds the other', async () => {
   await sims.start('127.41.0.2', { passcode: 'AAAA' });
   await sims.start('127.41.0.3');

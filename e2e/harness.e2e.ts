@@ -74,6 +74,16 @@ describe('harness in Chromium', () => {
     expect(app.failures.join('\n')).not.toContain('4821');
   });
 
+  it('counts a secret in the address of a failed request that the console names as its source', async () => {
+    app = await openApp({ harness: 'ui/Blank', waitFor: '[data-testid="blank"]', secrets: ['4821'] });
+    // A closed loopback port: the console's error text is generic, its source is the address.
+    await app.page.evaluate(() => fetch('http://127.4.0.9:9/socket.io/?spc=4821').catch(() => undefined));
+    await expect.poll(() => app!.failures, { timeout: 5000 }).toContain('a secret appeared in a console error message');
+    expect(app.failures).toContain('console error (message withheld: it holds a secret)');
+    expect(app.failures.join('\n')).not.toContain('4821');
+    app.failures.length = 0;
+  });
+
   it('seeds preferences and settings before the page runs, once per tab', async () => {
     app = await openApp({
       harness: 'ui/Blank',

@@ -325,8 +325,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('console', (message) => {
     const entry = { type: message.type(), text: message.text() };
     consoleMessages.push(entry);
-    // Report where, never the secret itself.
-    const leaked = secrets.some((secret) => entry.text.includes(secret));
+    // A failed request's message names its address (the handshake query) as its source,
+    // not in its text: both are checked. Report where, never the secret itself.
+    const source = message.location()?.url ?? '';
+    const leaked = secrets.some((secret) => entry.text.includes(secret) || source.includes(secret));
     if (leaked) failures.push(`a secret appeared in a console ${entry.type} message`);
     if (entry.type !== 'error') return;
     // The abort above already counts blocked requests; Chromium also logs them.

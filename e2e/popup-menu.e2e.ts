@@ -160,3 +160,23 @@ describe('downward sheet', () => {
     expect((await state()).isOpen[0]).toBe(false);
   });
 });
+
+describe('stacked sheets', () => {
+  // Which close buttons a finger can reach: the one at each button's centre must be itself.
+  const reachableCloses = () =>
+    app!.page.$$eval('[data-popup-close]', (buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return getComputedStyle(button).visibility === 'visible' && !!hit && button.contains(hit);
+      }),
+    );
+
+  it('show only the top sheet\'s close button, and the one below again once it closes', async () => {
+    // The lower sheet is the taller, so its button is not simply hidden behind the top one's.
+    await openSheets({ sheets: 2, content: '500,300' }, [0, 1]);
+    await expect.poll(reachableCloses, { timeout: 5000 }).toEqual([false, true]);
+    await call((h) => h.ownerClose(1));
+    await expect.poll(reachableCloses, { timeout: 5000 }).toEqual([true, false]);
+  });
+});

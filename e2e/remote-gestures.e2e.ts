@@ -75,6 +75,31 @@ describe('pointer', () => {
   });
 });
 
+describe('a finger on the strip while another pans the pad', () => {
+  it('does not move the pointer origin: six moves add up to the smoothed step', async () => {
+    const r = await linked();
+    const pad = { x: 150, y: 400 };
+    await r.app.touch.start(pad);
+    for (let i = 1; i <= 3; i++) await r.app.touch.move({ x: pad.x + 10 * i, y: pad.y });
+    await r.waitForCount('move', 18);
+    await settle(r);
+    r.clear();
+    const held = { x: pad.x + 30, y: pad.y };
+    await r.app.touch.start([held, { x: stripX, y: 600 }]);
+    await r.app.touch.move([{ x: held.x + 10, y: held.y }, { x: stripX, y: 600 }]);
+    await r.waitForCount('move', 6);
+    await settle(r);
+    await r.app.touch.end();
+    const moves = r.events('move').map((e) => e.args as number[]);
+    expect(moves).toHaveLength(6);
+    const smoothing = [13, 8, 5, 3, 2, 1].reduce((sum, d) => sum + 1 / d, 0);
+    const dx = moves.reduce((sum, [x]) => sum + x, 0);
+    const dy = moves.reduce((sum, [, y]) => sum + y, 0);
+    expect(Math.abs(dx - 10 * gain50 * smoothing)).toBeLessThanOrEqual(2);
+    expect(Math.abs(dy)).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('three fingers', () => {
   const fingersAt = (x: number, y: number) => [0, 1, 2].map((i) => ({ x: x + 40 * i, y }));
 

@@ -40,3 +40,24 @@ it('the same state again is not routed again, and navigation brings the home bar
   await settle(r);
   expect(r.events().map((e) => e.event)).toEqual(['player_get_categories', 'player_get_subscriptions']);
 });
+
+it('the site menu button fades in on every change of site', async () => {
+  remote = await openLinkedRemote(host);
+  const r = remote;
+  // Records which site's button each opacity animation played on.
+  await r.app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { fades: string[] }).fades = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const button = this.querySelector?.('[data-testid="site-menu-button"]') as HTMLElement | null;
+      if (button && JSON.stringify(args[0]).includes('opacity')) seen.push(button.dataset.site ?? '');
+      return animate.apply(this, args);
+    };
+  });
+  const fades = () => r.app.page.evaluate(() => (window as unknown as { fades: string[] }).fades);
+  r.sim.emit('browser_state', browserStates.youtubeNavigation);
+  await expect.poll(fades, { timeout: 5000 }).toContain('youtube');
+  r.sim.emit('browser_state', { ...browserStates.youtubeNavigation, platform_name: 'netflix', url: 'http://127.0.0.1/netflix/' });
+  await expect.poll(fades, { timeout: 5000 }).toContain('netflix');
+});

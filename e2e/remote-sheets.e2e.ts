@@ -84,6 +84,18 @@ describe('add from platform', () => {
     expect(await root.getAttribute('data-open')).toBe('false');
   });
 
+  it('each logo is 144 px wide and leaves every touch to its tile', async () => {
+    page = await openApp({ harness: 'remote/AddFromPlatformMenu' });
+    await page.page.getByTestId('add-from-twitch').waitFor();
+    const logos = await page.page.$$eval('.platform-tile > *', (nodes) =>
+      nodes.map((node) => {
+        const style = getComputedStyle(node);
+        return { width: Math.round(node.getBoundingClientRect().width), events: style.pointerEvents, touch: style.touchAction };
+      }),
+    );
+    expect(logos).toEqual(Array(6).fill({ width: 144, events: 'none', touch: 'none' }));
+  });
+
   it('a phone 400 px tall shows the tiles without the hint card; the backdrop closes and changes nothing else', async () => {
     page = await openApp({ harness: 'remote/AddFromPlatformMenu', viewport: { width: 390, height: 400 } });
     const root = page.page.getByTestId('add-from-platform-page');

@@ -99,3 +99,17 @@ it('after a TV switch the fullscreen answers of the new TV are still heard', asy
   await opened.page.waitForTimeout(300);
   expect(await fullscreenState(opened)).toBe('false');
 });
+
+it('on a short screen the menu scrolls, so its last item can be reached', async () => {
+  app = await openApp({ harness: 'settings/GeneralMenu', query: { consent: 'form', tracking: 'denied' }, viewport: { width: 844, height: 390 } });
+  await app.page.locator('[data-testid="harness-ready"]').waitFor({ state: 'attached' });
+  const last = app.page.getByTestId('general-menu-feedback_text');
+  await last.evaluate((item) => item.scrollIntoView({ block: 'end', behavior: 'instant' }));
+  const reachable = () =>
+    last.evaluate((item) => {
+      const box = item.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.bottom <= innerHeight && !!hit && item.contains(hit);
+    });
+  await expect.poll(reachable, { timeout: 5000 }).toBe(true);
+});

@@ -1,5 +1,8 @@
 import { mount } from 'svelte';
 import App from './app/App.svelte';
+// Only the e2e build calls it (the mode check below); other builds drop it whole. A static
+// import, so the hooks cost no extra round trip before the app mounts.
+import { installE2eHooks } from './app/e2eHooks';
 
 const target = document.getElementById('app');
 if (!target) throw new Error('missing #app');
@@ -12,7 +15,6 @@ async function start(root: HTMLElement) {
       void import('./ui/test-pages/mountTestPage').then(({ mountTestPage }) => mountTestPage(testPage, root));
       return null;
     }
-    const { installE2eHooks } = await import('./app/e2eHooks');
     installE2eHooks(location.search);
   }
   return mount(App, { target: root });

@@ -86,6 +86,18 @@ describe('mergePendingDevice', () => {
     expect([banner.title, banner.message]).toEqual(['New TV Added', message]);
   });
 
+  it.each([
+    ['a saved name wins over the request', 'Den', 'Attic', 'Den - 127.8.0.2:3100'],
+    ['an empty saved name takes the request', '', 'Attic', 'Attic - 127.8.0.2:3100'],
+    ['an empty request keeps the saved name', 'Den', '', 'Den - 127.8.0.2:3100'],
+  ])('the banner names the record as saved: %s', async (_name, savedName, incoming, message) => {
+    devicesModule.devices.set([{ name: savedName, ip: '127.8.0.2:3100' }]);
+    devicesModule.addDevice({ name: incoming, ip: '127.8.0.2:3100' });
+    devicesModule.mergePendingDevice();
+    const [banner] = get(bannerModule.banners);
+    expect([banner.title, banner.message]).toEqual(['New TV Added', message]);
+  });
+
   it('a merge before the saved list has loaded keeps the saved TVs', async () => {
     fakes.preferences.data.set('devices', JSON.stringify([{ name: 'Old', ip: '127.8.0.9:3100' }]));
     fakes.preferences.reads.hold();

@@ -128,10 +128,16 @@ export function mergePendingDevice(pending: PendingDevice | null = get(pendingDe
     pendingDevice.set(null);
     return;
   }
-  devices.update((list) => mergeDeviceInto(Array.isArray(list) ? list : [], device));
-  if (showBanner) {
-    queueBanner({ title: get(texts).new_tv_added(), message: newTvBannerMessage(device) });
-  }
+  // Before the saved list has loaded the merge waits for it, and so does the banner, which
+  // names the record as saved (a saved name wins over the request's).
+  devices.update((list) => {
+    const merged = mergeDeviceInto(Array.isArray(list) ? list : [], device);
+    if (showBanner) {
+      const saved = merged.find((entry) => entry !== null && typeof entry === 'object' && entry.ip === device.ip) ?? device;
+      queueBanner({ title: get(texts).new_tv_added(), message: newTvBannerMessage(saved) });
+    }
+    return merged;
+  });
   pendingDevice.set(null);
 }
 

@@ -4,6 +4,9 @@
 // - window.__vantoloStores() gives a snapshot of the stores the start-up tests look at.
 import { get, type Readable } from 'svelte/store';
 import { installBridge, realBridge, type AppApi, type PlatformName } from '../bridge';
+import { tvSocket } from '../link/tvSocket';
+import * as devices from './devices';
+import * as stores from './stores';
 
 export const webAppUrlOpenEvent = 'vantolo:app-url-open';
 
@@ -38,9 +41,6 @@ export function installE2eHooks(search: string): void {
 
   const win = window as unknown as Record<string, unknown>;
   win.__vantoloStores = async () => {
-    const stores = await import('./stores');
-    const devices = await import('./devices');
-    const { tvSocket } = await import('../link/tvSocket');
     const watched: Record<string, Readable<unknown>> = {
       passcodeIP: stores.passcodeIP,
       isPasscodeMenuOpen: stores.isPasscodeMenuOpen,

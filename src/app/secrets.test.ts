@@ -90,6 +90,26 @@ describe('handshake values', () => {
     expect(again.machineId()).toBe(first);
   });
 
+  it.each([
+    ['a megabyte of text', 'x'.repeat(1_000_000)],
+    ['an id with a tail', '0b6f2a1e-4c1d-4a7e-9f3b-2d5c8e9a1b0c; drop'],
+    ['a JSON record', '{"id":"0b6f2a1e-4c1d-4a7e-9f3b-2d5c8e9a1b0c"}'],
+  ])('a stored machine id of the wrong form (%s) is replaced by a new one, kept', async (_name, bad) => {
+    fakes.secureStorage.data.set(secrets.machineIdKey, bad);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await secrets.loadSecrets();
+    const fresh = secrets.machineId();
+    expect(secrets.isMachineId(fresh)).toBe(true);
+    expect(fakes.secureStorage.data.get(secrets.machineIdKey)).toBe(fresh);
+  });
+
+  it('a stored machine id of the right form is kept, whatever its case', async () => {
+    const upper = '0B6F2A1E-4C1D-4A7E-9F3B-2D5C8E9A1B0C';
+    fakes.secureStorage.data.set(secrets.machineIdKey, upper);
+    await secrets.loadSecrets();
+    expect(secrets.machineId()).toBe(upper);
+  });
+
   it('authToken is the configured token', () => {
     expect(secrets.authToken()).toBe('vantolo-remote');
   });

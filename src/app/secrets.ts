@@ -81,6 +81,13 @@ function persist(): void {
     .catch(() => console.error('saving TV secrets failed'));
 }
 
+/** The form `randomUuid` makes; anything else stored under the key is damage. */
+const machineIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isMachineId(value: unknown): value is string {
+  return typeof value === 'string' && machineIdPattern.test(value);
+}
+
 async function loadMachineId(): Promise<string> {
   const read = await readStoredText(() => bridge.secureStorage.get(machineIdKey));
   // Unknown is not absent: a new id stored now would replace the one the desktop apps know.
@@ -89,7 +96,9 @@ async function loadMachineId(): Promise<string> {
     return randomUuid();
   }
   const stored = read.text;
-  if (stored) return stored;
+  if (isMachineId(stored)) return stored;
+  // A damaged id would be sent in every handshake and the phone could never link.
+  if (stored) console.warn('stored machine id malformed; making a new one');
   const fresh = randomUuid();
   await bridge.secureStorage.set(machineIdKey, fresh).catch(() => console.error('saving the machine id failed'));
   return fresh;

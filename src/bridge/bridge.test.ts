@@ -7,6 +7,7 @@ import { FirebaseDatabaseWeb } from './firebaseDatabase';
 import { NetworkWeb } from './network';
 import { pressFromDetail, VolumeButtonsWeb, webVolumeButtonEvent, type VolumeButtonPress } from './volumeButtons';
 import { DeviceInfoWeb } from './deviceInfo';
+import { capacitorMotion } from './motion';
 
 afterEach(() => resetBridge());
 
@@ -95,6 +96,21 @@ describe('web fallbacks of our own plugins', () => {
     expect(presses).toEqual([{ direction: 'up' }]);
     expect(log.mock.calls).toEqual([['VolumeButtons is not supported on web']]);
     log.mockRestore();
+  });
+});
+
+describe('the motion permission', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, unknown, boolean]>([
+    ['no request offered', class {}, false],
+    ['no orientation events at all', undefined, false],
+    ['granted', Object.assign(class {}, { requestPermission: async () => 'granted' }), true],
+    ['denied', Object.assign(class {}, { requestPermission: async () => 'denied' }), false],
+    ['failing', Object.assign(class {}, { requestPermission: () => Promise.reject(new Error('no')) }), false],
+  ])('%s answers %s', async (_name, event, granted) => {
+    vi.stubGlobal('DeviceOrientationEvent', event);
+    expect(await capacitorMotion.requestPermission()).toBe(granted);
   });
 });
 

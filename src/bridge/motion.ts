@@ -10,7 +10,10 @@ export interface OrientationReading {
 export interface MotionApi {
   /** Rejects when orientation events cannot be listened to. */
   addOrientationListener(callback: (reading: OrientationReading) => void): Promise<ListenerHandle>;
-  /** iOS asks the user before handing out orientation; elsewhere this answers true. */
+  /**
+   * Asked on iOS only, which wants the user's leave before it hands out orientation. False
+   * when refused, failing, or when the system offers no such request at all.
+   */
   requestPermission(): Promise<boolean>;
 }
 
@@ -26,7 +29,8 @@ export const capacitorMotion: MotionApi = {
   },
   async requestPermission() {
     const ctor = (globalThis as { DeviceOrientationEvent?: OrientationEventWithPermission }).DeviceOrientationEvent;
-    if (!ctor?.requestPermission) return true;
+    // Without the request there is no way to the readings: not taken as granted.
+    if (typeof ctor?.requestPermission !== 'function') return false;
     try {
       return (await ctor.requestPermission()) === 'granted';
     } catch {

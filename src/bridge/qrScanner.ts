@@ -10,7 +10,8 @@ export function canScanQRCode(): boolean {
   return bridge.platform.isNativePlatform();
 }
 
-export async function scanQRCode(): Promise<QrScanResult> {
+/** `onCameraView` hears true while the scanner's camera view covers the app, then false. */
+export async function scanQRCode(onCameraView?: (shown: boolean) => void): Promise<QrScanResult> {
   try {
     const scanner = bridge.barcodeScanner;
     // Android's ready-made scanner runs in Google's own module and needs no camera grant.
@@ -18,7 +19,12 @@ export async function scanQRCode(): Promise<QrScanResult> {
     if (needsCamera && !(await scanner.requestCamera())) {
       return { status: 'failed', error: new Error('camera not allowed') };
     }
-    return { status: 'success', result: await scanner.scanQrCode() };
+    onCameraView?.(true);
+    try {
+      return { status: 'success', result: await scanner.scanQrCode() };
+    } finally {
+      onCameraView?.(false);
+    }
   } catch (error) {
     // The plugin's own message, never the scanned text (there is none on failure).
     return { status: 'failed', error: new Error(error instanceof Error ? error.message : 'scan failed') };

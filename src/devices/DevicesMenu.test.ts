@@ -87,7 +87,7 @@ describe('merging add requests while mounted', () => {
       { name: '', ip: den.ip, os: 'linux' },
       true,
       [{ ...den, os: 'linux' }],
-      ['New TV Added: 127.42.0.2:3100'],
+      ['New TV Added: Den - 127.42.0.2:3100'],
     ],
     ['a saved empty name takes the new one', [{ name: '', ip: den.ip }], den, true, [den], ['New TV Added: Den - 127.42.0.2:3100']],
   ])('%s', (_, saved, incoming, showBanner, expected, shown) => {
@@ -153,7 +153,7 @@ describe('the sheet', () => {
     await fireEvent.click(screen.getByTestId('add-tv'));
     await fireEvent.click(screen.getByTestId('add-by-address'));
     const devicesSheet = within(screen.getByTestId('devices-menu'));
-    await fireEvent.click(devicesSheet.getAllByRole('button', { name: 'close' })[0]);
+    await fireEvent.click(devicesSheet.getAllByRole('button', { name: 'Close', hidden: true })[0]);
     expect(get(appStores.isDevicesMenuOpen)).toBe(false);
     expect(screen.getByTestId('add-device-menu').dataset.open).toBe('false');
     expect(screen.getByTestId('add-ip-address-menu').dataset.open).toBe('false');

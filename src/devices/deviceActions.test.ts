@@ -112,10 +112,33 @@ describe('withAcceptedTv', () => {
 describe('scanTvQrCode', () => {
   const shownBanners = () => [...get(banners.banners), ...get(banners.bannerQueue)];
 
-  it('does nothing in a browser', async () => {
+  it('in a browser it scans nothing and says that scanning needs the phone app', async () => {
     fakes.barcodeScanner.codes.push('{"ip":"127.41.0.4","spc":"QQ11"}');
     expect(await actions.scanTvQrCode()).toBeNull();
     expect(fakes.barcodeScanner.codes).toHaveLength(1);
+    expect(shownBanners().map((b) => [b.title, b.message])).toEqual([
+      ['Scan QR Code', 'Scanning works only in the phone app.'],
+    ]);
+  });
+
+  it.each([
+    ['a code', '{"ip":"127.41.0.4","spc":"QQ11"}'],
+    ['a cancel', null],
+    ['a failure', new Error('camera gone')],
+  ])('the app content is hidden while the camera view is up, and shown after %s', async (_name, outcome) => {
+    fakes.platform.name = 'android';
+    const { hideAppContent } = await import('../app/stores');
+    const during: boolean[] = [];
+    fakes.barcodeScanner.scanQrCode = async () => {
+      during.push(get(hideAppContent));
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await actions.scanTvQrCode();
+    expect(during).toEqual([true]);
+    expect(get(hideAppContent)).toBe(false);
   });
 
   it('reads a TV code on the phone', async () => {

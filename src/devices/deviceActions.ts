@@ -1,5 +1,6 @@
 import { get } from 'svelte/store';
 import { queueBanner } from '../app/banners';
+import { hideAppContent } from '../app/stores';
 import { addDevice, devices, lastConnectedDevice, shareDevice, updateDevice, type DeviceRecord } from '../app/devices';
 import { forgetDevice, getPasscode, setPasscode } from '../app/secrets';
 import { bridge } from '../bridge';
@@ -89,12 +90,18 @@ export interface ScannedTv {
 const badCodeMessage = 'This QR code is not a Vantolo TV code.';
 
 /**
- * Reads one TV's QR code with the camera. Null when there is no camera (browser), the
- * scan failed or was cancelled, or the code is not a TV's; a bad code shows a banner.
+ * Reads one TV's QR code with the camera. Null when there is no camera (browser, which
+ * says so in a banner), the scan failed or was cancelled, or the code is not a TV's; a bad
+ * code shows a banner.
  */
 export async function scanTvQrCode(): Promise<ScannedTv | null> {
-  if (!canScanQRCode()) return null;
-  const scan = await scanQRCode();
+  const t = get(texts);
+  if (!canScanQRCode()) {
+    queueBanner({ title: t.scan_qr_code(), message: t.qr_scanner.needs_phone_app() });
+    return null;
+  }
+  // The camera view covers the app: the root hides its content meanwhile.
+  const scan = await scanQRCode((shown) => hideAppContent.set(shown));
   if (scan.status === 'failed') {
     console.warn('QR scan failed:', scan.error.message);
     return null;
@@ -106,7 +113,7 @@ export async function scanTvQrCode(): Promise<ScannedTv | null> {
   const payload = parseDeviceQrPayload(scan.result);
   if (!payload.ok) {
     console.warn('QR code refused:', payload.reason);
-    queueBanner({ title: get(texts).scan_qr_code(), message: badCodeMessage });
+    queueBanner({ title: t.scan_qr_code(), message: badCodeMessage });
     return null;
   }
   return { device: payload.device, spc: payload.spc };

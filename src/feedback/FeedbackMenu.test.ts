@@ -98,6 +98,21 @@ describe('FeedbackMenu', () => {
     expect(errorOf('Country')).toHaveTextContent('Please enter your country.');
   });
 
+  it('keeps a pasted text that is too long whole and says it is too long', async () => {
+    render(FeedbackMenu);
+    await fillValidSuggestion();
+    const long = 'x'.repeat(5001);
+    await fill('Please describe your suggestion ...', long);
+    await submit();
+    expect((screen.getByLabelText('Please describe your suggestion ...') as HTMLTextAreaElement).value).toBe(long);
+    expect(errorOf('Please describe your suggestion ...')).toHaveTextContent('This text is too long.');
+    // A length cap on the control would cut a paste silently.
+    expect(document.querySelectorAll('[data-testid="feedback-form"] [maxlength]')).toHaveLength(0);
+    expect(sink.documents).toEqual([]);
+    await fill('Please describe your suggestion ...', ' ');
+    expect(errorOf('Please describe your suggestion ...')).toHaveTextContent('Please enter your description.');
+  });
+
   it('blocks an e-mail without an at sign', async () => {
     render(FeedbackMenu);
     await fillValidSuggestion();

@@ -6,6 +6,8 @@ import {
   emptyFeedbackForm,
   feedbackCollectionPath,
   fieldFails,
+  isTooLong,
+  maxVersionTextLength,
   type FeedbackFormValues,
 } from './feedbackForm';
 import { parseUserAgent } from './userAgent';
@@ -55,6 +57,18 @@ describe('feedback checks', () => {
     ['country', { country: 'Peru' }, false],
   ] as const)('%s with %o fails: %s', (field, patch, fails) => {
     expect(fieldFails(field, { ...filled, ...patch })).toBe(fails);
+  });
+
+  it.each([
+    ['description', { description: 'x'.repeat(5001) }, true],
+    ['description', { description: '   ' }, false],
+    ['contactName', { contactName: 'n'.repeat(201) }, true],
+    ['contactEmail', { contactEmail: ` ${'e'.repeat(190)}@mail.org ` }, false],
+    ['contactEmail', { contactEmail: `${'e'.repeat(200)}@mail.org` }, true],
+    ['country', { country: 'c'.repeat(201) }, true],
+    ['issueType', { issueType: 'x'.repeat(500) }, false],
+  ] as const)('%s with %o is too long: %s', (field, patch, tooLong) => {
+    expect(isTooLong(field, { ...filled, ...patch })).toBe(tooLong);
   });
 
   it('marks every required field of the untouched issue form, the issue type first, not the e-mail', () => {
@@ -147,6 +161,34 @@ describe('buildFeedbackDocument', () => {
     });
     expect(odd.meta_data.tv).toEqual({ os: '', os_version: '' });
     expect(odd.meta_data.browser).toEqual({ browser: '', browser_version: '' });
+  });
+
+  it.each<[string, unknown, unknown, object, object]>([
+    [
+      'objects that cannot become text',
+      JSON.parse('{"os_platform":{"toString":1},"os_version":[1,2]}'),
+      JSON.parse('{"browser":{"name":{"valueOf":1,"toString":1},"version":{}}}'),
+      { os: '', os_version: '' },
+      { browser: '', browser_version: '' },
+    ],
+    [
+      'numbers and overlong texts',
+      { os_platform: 'x'.repeat(100_000), os_version: 10 },
+      { browser: { name: 'chrome', version: 124.5 } },
+      { os: 'x'.repeat(maxVersionTextLength), os_version: '10' },
+      { browser: 'chrome', browser_version: '124.5' },
+    ],
+    [
+      'getters that throw',
+      Object.defineProperty({}, 'os_platform', { enumerable: true, get: () => { throw new Error('no'); } }),
+      { browser: Object.create(null) },
+      { os: '', os_version: '' },
+      { browser: '', browser_version: '' },
+    ],
+  ])('reads a version record of %s field by field', (_name, tv, browser, tvMeta, browserMeta) => {
+    const doc = buildFeedbackDocument(filled, { ...context, versions: { tv: tv as never, browser: browser as never } });
+    expect(doc.meta_data.tv).toEqual(tvMeta);
+    expect(doc.meta_data.browser).toEqual(browserMeta);
   });
 
   it.each([

@@ -50,6 +50,21 @@ function isBlankOrTooLong(text: string, max: number): boolean {
   return text.trim() === '' || text.length > max;
 }
 
+const lengthLimits: Partial<Record<FeedbackField, number>> = {
+  description: maxDescriptionLength,
+  contactName: maxNameLength,
+  contactEmail: maxNameLength,
+  country: maxNameLength,
+};
+
+/** The field holds more than its limit: its error says so rather than the text being cut. */
+export function isTooLong(field: FeedbackField, form: FeedbackFormValues): boolean {
+  const limit = lengthLimits[field];
+  if (limit === undefined) return false;
+  const value = field === 'contactEmail' ? form.contactEmail.trim() : form[field];
+  return value.length > limit;
+}
+
 /** Whether one field fails its check; the form shows it only once submitted. */
 export function fieldFails(field: FeedbackField, form: FeedbackFormValues): boolean {
   switch (field) {
@@ -133,8 +148,23 @@ export function remoteOsName(platform: string): string {
   return '';
 }
 
+// Longest text kept from a version record: enough for any version or platform name.
+export const maxVersionTextLength = 100;
+
+// Read field by field: a record of the desktop app's making may hold anything, and turning
+// an object into text can throw (a `toString` that is not a function).
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  if (typeof value === 'string') return value.slice(0, maxVersionTextLength);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function field(record: Record<string, unknown>, key: string): unknown {
+  try {
+    return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -144,13 +174,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 // The version records come from the desktop app; take only the fields we store.
 function tvMeta(tv: unknown): FeedbackDocument['meta_data']['tv'] {
   if (!isRecord(tv)) return null;
-  return { os: text(tv.os_platform), os_version: text(tv.os_version) };
+  return { os: text(field(tv, 'os_platform')), os_version: text(field(tv, 'os_version')) };
 }
 
 function browserMeta(info: unknown): FeedbackDocument['meta_data']['browser'] {
   if (!isRecord(info)) return null;
-  const browser = isRecord(info.browser) ? info.browser : {};
-  return { browser: text(browser.name), browser_version: text(browser.version) };
+  const inner = field(info, 'browser');
+  const browser = isRecord(inner) ? inner : {};
+  return { browser: text(field(browser, 'name')), browser_version: text(field(browser, 'version')) };
 }
 
 export function buildFeedbackDocument(form: FeedbackFormValues, context: FeedbackContext): FeedbackDocument {

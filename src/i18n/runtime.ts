@@ -37,6 +37,10 @@ export const texts: Readable<Texts> = derived(
 
 let latestRequest = 0;
 
+// English is the base of every catalog and the fallback of any load: fetched at once, beside
+// the read of the stored language, rather than after it. The module system keeps the result.
+void catalogLoaders[baseLanguage]?.().catch(() => undefined);
+
 /**
  * Loads the catalog of `code` and makes it current. An unknown code or a catalog that fails
  * to load gives English instead, so the app never stays without texts. Resolves with the
@@ -53,6 +57,12 @@ export async function loadLanguage(code: unknown): Promise<LanguageCode | null> 
   if (!loaded) return null;
   if (request === latestRequest) current.set(loaded);
   return loaded.code;
+}
+
+/** The language has a catalog of its own (the others show English). */
+export function hasCatalog(code: unknown): boolean {
+  const normalized = normalizeCode(code);
+  return normalized !== null && catalogLoaders[normalized] !== undefined;
 }
 
 function normalizeCode(code: unknown): LanguageCode | null {

@@ -19,6 +19,8 @@ function harness() {
       }),
     setLang: (code) => log.push(`lang ${code}`),
     onchange: (code) => log.push(`change ${code}`),
+    // As now: only English has a catalog of its own, plus French for the failing case.
+    hasCatalog: (code) => code === 'en' || code === 'fr',
   });
   const finish = (code: string, value: unknown = code) => pending.find((p) => p.code === code)!.resolve(value);
   return { chooser, pending, log, finish };
@@ -40,6 +42,14 @@ describe('choosing a language', () => {
     finish('sw', 'en');
     await done;
     expect(log).toEqual(['load sw', 'lang sw', 'change sw']);
+  });
+
+  it('a catalog that fails to load leaves the language at the English shown instead, with no change', async () => {
+    const { chooser, log, finish } = harness();
+    const done = chooser.choose('fr');
+    finish('fr', 'en');
+    await expect(done).resolves.toBe(false);
+    expect(log).toEqual(['load fr', 'lang en']);
   });
 
   it.each([

@@ -2,8 +2,13 @@
 // finish out of order, so only the language tapped last may take effect.
 
 export interface LanguageChoiceDeps {
-  /** Resolves once the catalog is current; null or a rejection means it failed. */
+  /**
+   * Resolves with the code whose catalog is now current (English when the wanted one could
+   * not be had); null or a rejection means nothing was loaded.
+   */
   loadLanguage(code: string): Promise<unknown>;
+  /** The language has a catalog of its own; without one it shows English by design. */
+  hasCatalog(code: string): boolean;
   setLang(code: string): void;
   onchange?(code: string): void;
 }
@@ -30,6 +35,11 @@ export function createLanguageChooser(deps: LanguageChoiceDeps): LanguageChooser
     if (request !== latest) return false;
     // A failed load changes nothing; the user may tap again.
     if (loaded === null) return false;
+    if (loaded !== code && deps.hasCatalog(code)) {
+      // Its catalog failed and English shows instead: the saved language follows what shows.
+      if (typeof loaded === 'string') deps.setLang(loaded);
+      return false;
+    }
     deps.setLang(code);
     if (!disposed) deps.onchange?.(code);
     return true;

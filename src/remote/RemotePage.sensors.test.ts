@@ -85,6 +85,20 @@ describe('point and click on the page', () => {
     expect(emitted('pac_config')).toHaveLength(2);
   });
 
+  it('the calibration mark falls after 1000 ms, also when the bar is swapped meanwhile', async () => {
+    render(RemotePage, { isPointAndClickSupported: true });
+    await fireEvent.click(screen.getByTestId('point-and-click-toggle'));
+    await flush();
+    await fireEvent.click(screen.getByTestId('point-and-click-configure'));
+    expect(screen.getByTestId('point-and-click-configure').className).toContain('configured');
+    link.receive('browser_state', { platform_name: 'youtube', remote_state: 'playback', url: 'http://127.0.0.1/w', ad_available: false });
+    await flush();
+    expect(screen.queryByTestId('player-bar')).not.toBeNull();
+    expect(screen.getByTestId('point-and-click-configure').className).toContain('configured');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.getByTestId('point-and-click-configure').className).not.toContain('configured');
+  });
+
   it('lets go of the sensor, the keys and the app state when it goes', async () => {
     const { unmount } = render(RemotePage, { isPointAndClickSupported: true });
     await fireEvent.click(screen.getByTestId('point-and-click-toggle'));

@@ -3,6 +3,7 @@ import { get, writable } from 'svelte/store';
 import {
   createBrowserStateRouter,
   deepEqual,
+  deepEqualMaxDepth,
   type BrowserStateRouter,
   type CurrentApp,
 } from './browserStateRouter';
@@ -199,6 +200,28 @@ describe('duplicates', () => {
     [[1], { 0: 1 }, false],
   ])('deepEqual(%j, %j) is %s', (a, b, equal) => {
     expect(deepEqual(a, b)).toBe(equal);
+  });
+
+  const nested = (depth: number) => {
+    let value: Record<string, unknown> = { end: true };
+    for (let i = 0; i < depth; i++) value = { inner: value };
+    return value;
+  };
+
+  it.each([
+    ['compared in full up to its depth limit', deepEqualMaxDepth - 1, true],
+    ['not compared past it', deepEqualMaxDepth + 1, false],
+    ['survived 100 000 levels deep', 100_000, false],
+  ])('two equal states nested deep are %s', (_name, depth, equal) => {
+    expect(deepEqual(nested(depth), nested(depth))).toBe(equal);
+  });
+
+  it('a state nested 100 000 deep is routed as new each time, without overflowing', async () => {
+    h.take();
+    const deep = () => ({ ...state('youtube', 'playback'), extra: nested(100_000) });
+    await h.emit('BrowserState', deep());
+    await h.emit('BrowserState', deep());
+    expect(h.log.filter((l) => l === 'send GetWatchVideoData')).toHaveLength(2);
   });
 });
 

@@ -48,20 +48,38 @@ export interface RouterDeps {
 
 const sites: readonly SiteKey[] = ['netflix', 'youtube', 'primevideo', 'disneyplus', 'tiktok', 'twitch'];
 
-/** Structural equality of two JSON-like values. */
+/** Nesting past which two states are not compared further and count as different. */
+export const deepEqualMaxDepth = 64;
+
+/**
+ * Structural equality of two JSON-like values. Walks with its own stack, so a state nested
+ * absurdly deep cannot overflow the call stack; past `deepEqualMaxDepth` it gives up and
+ * answers false, so such a state is routed as a new one.
+ */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((item, i) => deepEqual(item, other[i]));
+  const pending: [unknown, unknown, number][] = [[a, b, 0]];
+  while (pending.length > 0) {
+    const [left, right, depth] = pending.pop()!;
+    if (Object.is(left, right)) continue;
+    if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+    if (depth >= deepEqualMaxDepth) return false;
+    if (Array.isArray(left) !== Array.isArray(right)) return false;
+    if (Array.isArray(left)) {
+      const other = right as unknown[];
+      if (left.length !== other.length) return false;
+      for (let i = 0; i < left.length; i++) pending.push([left[i], other[i], depth + 1]);
+      continue;
+    }
+    const l = left as Record<string, unknown>;
+    const r = right as Record<string, unknown>;
+    const keys = Object.keys(l);
+    if (keys.length !== Object.keys(r).length) return false;
+    for (const key of keys) {
+      if (!Object.prototype.hasOwnProperty.call(r, key)) return false;
+      pending.push([l[key], r[key], depth + 1]);
+    }
   }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && deepEqual(left[key], right[key]));
+  return true;
 }
 
 /** A record worth routing: a plain object with at least one field. */

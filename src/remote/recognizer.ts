@@ -222,7 +222,8 @@ export interface RegionOptions {
   now?: () => number;
 }
 
-type TouchListener = (touches: TrackedTouch[]) => void;
+/** The region's own touches, oldest first, and every finger on the screen in the event's order. */
+type TouchListener = (touches: TrackedTouch[], screen: Point[]) => void;
 
 interface TouchLike {
   identifier: number;
@@ -306,19 +307,19 @@ export class GestureRegion {
     const changed = this.ownTouches(event.changedTouches);
     // Touches the region lost track of (a missed end) must not keep it waiting.
     if (phase === 'start' || phase === 'move') this.dropMissing(down, changed);
-    if (phase === 'start') this.onStart(down, time);
+    if (phase === 'start') this.onStart(down, screenPoints(event.touches), time);
     else if (phase === 'move') this.onMove(down, time);
-    else this.onEnd(phase, changed, down, time);
+    else this.onEnd(phase, changed, down, screenPoints(event.touches), time);
   }
 
-  private onStart(down: TouchLike[], time: number): void {
+  private onStart(down: TouchLike[], screen: Point[], time: number): void {
     const before = this.touches;
     for (const touch of down) {
       if (!this.tracked.has(touch.identifier)) this.tracked.set(touch.identifier, newTracked(touch, time));
     }
     const after = this.touches;
     this.runGestures('start', before, after, time);
-    for (const listener of this.startListeners) listener(after);
+    for (const listener of this.startListeners) listener(after, screen);
   }
 
   private onMove(down: TouchLike[], time: number): void {
@@ -334,7 +335,7 @@ export class GestureRegion {
     this.runGestures('move', touches, touches, time);
   }
 
-  private onEnd(phase: Phase, changed: TouchLike[], down: TouchLike[], time: number): void {
+  private onEnd(phase: Phase, changed: TouchLike[], down: TouchLike[], screen: Point[], time: number): void {
     const before = this.touches;
     for (const touch of changed) {
       const tracked = this.tracked.get(touch.identifier);
@@ -349,7 +350,7 @@ export class GestureRegion {
     }
     const after = this.touches;
     this.runGestures(phase, before, after, time);
-    for (const listener of this.endListeners) listener(after);
+    for (const listener of this.endListeners) listener(after, screen);
   }
 
   private dropMissing(down: TouchLike[], changed: TouchLike[]): void {
@@ -384,6 +385,18 @@ export class GestureRegion {
     }
     return result;
   }
+}
+
+/** Every finger of the event, wherever it lies. */
+function screenPoints(list: TouchList | TouchLike[] | undefined | null): Point[] {
+  const points: Point[] = [];
+  for (let i = 0; i < (list?.length ?? 0); i++) {
+    const touch = (list as ArrayLike<TouchLike>)[i];
+    if (touch && Number.isFinite(touch.clientX) && Number.isFinite(touch.clientY)) {
+      points.push({ x: touch.clientX, y: touch.clientY });
+    }
+  }
+  return points;
 }
 
 function phaseOf(type: string): Phase | null {

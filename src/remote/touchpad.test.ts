@@ -189,6 +189,26 @@ describe('three fingers', () => {
   });
 });
 
+describe('fingers on both areas', () => {
+  it('a finger landing on the strip keeps the pointer at the panning finger', () => {
+    hand.down(pad, [1, 100, 300]);
+    hand.move([1, 110, 300]);
+    vi.advanceTimersByTime(30);
+    sent = [];
+    hand.down(strip, [2, 380, 500]);
+    hand.move([1, 120, 300]);
+    vi.advanceTimersByTime(30);
+    expect(sent.at(-1)).toEqual(['Move', 10 * f50, 0]);
+  });
+
+  it('three fingers on the screen press the button, one of them on the strip', () => {
+    hand.down(pad, [1, 100, 300], [2, 140, 300]);
+    hand.down(strip, [3, 380, 300]);
+    hand.up(1);
+    expect(keys()).toEqual(['MouseDown', 'MouseUp']);
+  });
+});
+
 describe('scrolling', () => {
   it.each([
     ['up', 0, -20, 'ScrollY', 1],

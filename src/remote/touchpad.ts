@@ -93,11 +93,13 @@ export function createTouchpad(deps: TouchpadDeps): Touchpad {
     deps.send('MouseUp');
   }
 
-  function onTouchStart(touches: Point[], onTrackPad: boolean): void {
-    if (touches.length === 0) return;
-    lastTouchPoint = { x: touches[0].x, y: touches[0].y };
+  // The whole screen's touches, not the area's: a finger landing on the strip must not
+  // move the pointer's origin to itself while another pans the pad.
+  function onTouchStart(screen: Point[]): void {
+    if (screen.length === 0) return;
+    lastTouchPoint = { x: screen[0].x, y: screen[0].y };
     setFlags({ scrollDistance: 0 });
-    if (onTrackPad && touches.length === 3 && !isThreeFingerDrag) {
+    if (screen.length === 3 && !isThreeFingerDrag) {
       isThreeFingerDrag = true;
       deps.send('MouseDown');
     }
@@ -252,12 +254,8 @@ export function createTouchpad(deps: TouchpadDeps): Touchpad {
       setupPanGestures(trackPad);
       setupScrollGestures(trackPad, scrollPad);
       // Bound last, so touch start and end run after the gestures have seen the same event.
-      region(trackPad)
-        .onTouchStart((touches) => onTouchStart(touches.map((t) => t.current), true))
-        .onTouchEnd(onTouchEnd);
-      region(scrollPad)
-        .onTouchStart((touches) => onTouchStart(touches.map((t) => t.current), false))
-        .onTouchEnd(onTouchEnd);
+      region(trackPad).onTouchStart((_own, screen) => onTouchStart(screen)).onTouchEnd(onTouchEnd);
+      region(scrollPad).onTouchStart((_own, screen) => onTouchStart(screen)).onTouchEnd(onTouchEnd);
     },
     reset() {
       clearHeldEnds();

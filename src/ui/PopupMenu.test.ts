@@ -27,3 +27,13 @@ describe('built-in padding follows the safe-area insets', () => {
     expect(sheet.style.paddingBottom).toBe(sheetBottom);
   });
 });
+
+describe('for screen readers', () => {
+  it('the sheet is a dialog with a close button named from the catalog', async () => {
+    const { loadLanguage } = await import('../i18n/runtime');
+    await loadLanguage('en');
+    const { getByRole } = render(PopupMenu, { isOpen: true });
+    expect(getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
+    expect(getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  });
+});

@@ -4,6 +4,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const arabicCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'التطبيقات',
+    keyboard: 'لوحة المفاتيح',
+    playback_menu: 'عناصر التحكم في التشغيل',
+    pointer_centre: 'توسيط المؤشر',
+    site_menu: 'قائمة الموقع',
+  },
   account_required: 'الحساب مطلوب',
   active: 'نشط',
   add: 'يضيف',
@@ -180,6 +187,13 @@ const arabicCatalog: MessageCatalog = {
   delete_account: 'حذف الحساب',
   delete_cozet: 'حذف الغرفة',
   description: 'الوصف',
+  device_form_errors: {
+    address_invalid: 'عنوان غير صالح',
+    address_taken: 'تلفزيون آخر يستخدم هذا العنوان',
+    name_required: 'أدخل الاسم',
+    passcode_required: 'أدخل رمز العبور',
+    port_invalid: 'منفذ غير صالح',
+  },
   disconnect_with_platform: 'قطع الاتصال مع {platform}',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const arabicCatalog: MessageCatalog = {
       country_is_empty: 'الرجاء إدخال بلدك.',
       description_is_empty: 'الرجاء إدخال الوصف.',
       issue_type_not_selected: 'الرجاء تحديد مكان المشكلة.',
+      too_long: 'هذا النص أطول من اللازم.',
     },
     header: 'ملاحظات',
     issue: {
@@ -605,6 +620,7 @@ const arabicCatalog: MessageCatalog = {
   public_mixes: 'المزيجات العامة',
   qr_scanner: {
     confirm_text: 'تحتاج الكاميرا إلى إذن. \nهل تريد الانتقال إلى الإعدادات لتغيير أذونات الكاميرا؟',
+    needs_phone_app: 'يعمل المسح في تطبيق الهاتف فقط.',
   },
   quickstart: 'بداية سريعة',
   quickstart_dialog: {

@@ -7,6 +7,13 @@ const siteInBengali = makerSiteDomain === 'vantolo.example' ? 'ভ্যান�
 
 const bengaliCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'অ্যাপস',
+    keyboard: 'কীবোর্ড',
+    playback_menu: 'প্লেব্যাক নিয়ন্ত্রণ',
+    pointer_centre: 'পয়েন্টার মাঝখানে আনুন',
+    site_menu: 'সাইট মেনু',
+  },
   account_required: 'অ্যাকাউন্ট প্রয়োজন',
   active: 'সক্রিয়',
   add: 'যোগ করুন',
@@ -184,6 +191,13 @@ const bengaliCatalog: MessageCatalog = {
   delete_account: 'অ্যাকাউন্ট মুছুন',
   delete_cozet: 'কোজেট মুছুন',
   description: 'বিবরণ',
+  device_form_errors: {
+    address_invalid: 'বৈধ ঠিকানা নয়',
+    address_taken: 'অন্য একটি টিভির এই ঠিকানা আছে',
+    name_required: 'একটি নাম লিখুন',
+    passcode_required: 'পাসকোড লিখুন',
+    port_invalid: 'বৈধ পোর্ট নয়',
+  },
   disconnect_with_platform: '{platform} এর সাথে সংযোগ বিচ্ছিন্ন করুন',
   disneyplus: {
     categories: {
@@ -290,6 +304,7 @@ const bengaliCatalog: MessageCatalog = {
       country_is_empty: 'অনুগ্রহ করে আপনার দেশ লিখুন।',
       description_is_empty: 'অনুগ্রহ করে আপনার বিবরণ লিখুন.',
       issue_type_not_selected: 'অনুগ্রহ করে সমস্যাটি কোথায় তা নির্বাচন করুন.',
+      too_long: 'এই লেখাটি অনেক বড়।',
     },
     header: 'প্রতিক্রিয়া',
     issue: {
@@ -609,6 +624,7 @@ const bengaliCatalog: MessageCatalog = {
   public_mixes: 'পাবলিক মিক্স',
   qr_scanner: {
     confirm_text: 'ক্যামেরার অনুমতি প্রয়োজন। \nক্যামেরার অনুমতি পরিবর্তন করতে আপনি কি সেটিংসে যেতে চান?',
+    needs_phone_app: 'স্ক্যান শুধু ফোনের অ্যাপে কাজ করে।',
   },
   quickstart: 'দ্রুত শুরু',
   quickstart_dialog: {

@@ -4,6 +4,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const germanCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
+  accessibility: {
+    apps: 'Anwendungen',
+    keyboard: 'Tastatur',
+    playback_menu: 'Wiedergabesteuerung',
+    pointer_centre: 'Zeiger zentrieren',
+    site_menu: 'Seitenmenü',
+  },
   account_required: 'Konto erforderlich',
   active: 'Aktiv',
   add: 'Hinzufügen',
@@ -179,6 +186,13 @@ const germanCatalog: MessageCatalog = {
   delete_account: 'Konto löschen',
   delete_cozet: 'Cozet löschen',
   description: 'Beschreibung',
+  device_form_errors: {
+    address_invalid: 'Keine gültige Adresse',
+    address_taken: 'Ein anderer Fernseher hat diese Adresse',
+    name_required: 'Geben Sie einen Namen ein',
+    passcode_required: 'Geben Sie den Passcode ein',
+    port_invalid: 'Kein gültiger Port',
+  },
   disconnect_with_platform: 'Verbindung mit {platform} trennen',
   disneyplus: {
     categories: {
@@ -285,6 +299,7 @@ const germanCatalog: MessageCatalog = {
       country_is_empty: 'Bitte geben Sie Ihr Land ein.',
       description_is_empty: 'Bitte geben Sie eine Beschreibung ein.',
       issue_type_not_selected: 'Bitte wählen Sie aus, wo das Problem liegt.',
+      too_long: 'Dieser Text ist zu lang.',
     },
     header: 'Rückmeldung',
     issue: {
@@ -603,6 +618,7 @@ const germanCatalog: MessageCatalog = {
   public_mixes: 'Öffentliche Mixe',
   qr_scanner: {
     confirm_text: 'Die Kamera benötigt eine Berechtigung. \nMöchten Sie die Einstellungen öffnen, um die Kameraberechtigungen zu ändern?',
+    needs_phone_app: 'Scannen funktioniert nur in der Handy-App.',
   },
   quickstart: 'Schnellstart',
   quickstart_dialog: {

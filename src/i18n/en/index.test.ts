@@ -34,18 +34,19 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 629 texts', () => {
+  it('holds its 636 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(629);
+    expect(leaves).toHaveLength(636);
     expect(topLevelTexts).toHaveLength(273);
   });
 
   it.each([
+    ['accessibility', 5],
     ['country_codes', 23],
     ['cozet', 50],
     ['device_form_errors', 5],
     ['disneyplus', 65],
-    ['feedback', 27],
+    ['feedback', 28],
     ['help', 4],
     ['kelvaro', 1],
     ['language_codes', 25],
@@ -53,7 +54,7 @@ describe('the base catalog', () => {
     ['netflix', 117],
     ['point_and_tap_dialog', 3],
     ['primevideo', 9],
-    ['qr_scanner', 1],
+    ['qr_scanner', 2],
     ['quickstart_dialog', 1],
     ['ratings_menu', 1],
     ['remove_tv_confirm', 1],
@@ -113,7 +114,7 @@ describe('the base catalog', () => {
 
   // Translations keep the base's sentence ends and count on these totals.
   it.each<[string, (t: string) => boolean, number]>([
-    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 33],
+    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 35],
     ['end in "?"', (t) => t.endsWith('?'), 15],
     ['hold "?"', (t) => t.includes('?'), 16],
     ['end in "!"', (t) => t.endsWith('!'), 6],

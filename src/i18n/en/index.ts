@@ -15,6 +15,13 @@ function domainOf(address: string): string {
 }
 
 const catalog = {
+  accessibility: {
+    apps: 'Apps',
+    keyboard: 'Keyboard',
+    playback_menu: 'Playback Controls',
+    pointer_centre: 'Centre the Pointer',
+    site_menu: 'Site Menu',
+  },
   account_required: 'Account Required',
   active: 'Active',
   add: 'Add',
@@ -303,6 +310,7 @@ const catalog = {
       country_is_empty: 'Please enter your country.',
       description_is_empty: 'Please enter your description.',
       issue_type_not_selected: 'Please select where the issue is.',
+      too_long: 'This text is too long.',
     },
     header: 'Feedback',
     issue: {
@@ -621,6 +629,7 @@ const catalog = {
   public_mixes: 'Public Mixes',
   qr_scanner: {
     confirm_text: 'The camera needs permission. Do you want to go to settings to change the camera permissions?',
+    needs_phone_app: 'Scanning works only in the phone app.',
   },
   quickstart: 'Quickstart',
   quickstart_dialog: {

@@ -5,6 +5,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const spanishCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
+  accessibility: {
+    apps: 'Aplicaciones',
+    keyboard: 'Teclado',
+    playback_menu: 'Controles de reproducción',
+    pointer_centre: 'Centrar el puntero',
+    site_menu: 'Menú del sitio',
+  },
   account_required: 'Se requiere una cuenta',
   active: 'Activo',
   add: 'Agregar',
@@ -180,6 +187,13 @@ const spanishCatalog: MessageCatalog = {
   delete_account: 'Eliminar cuenta',
   delete_cozet: 'Eliminar sala',
   description: 'Descripción',
+  device_form_errors: {
+    address_invalid: 'Dirección no válida',
+    address_taken: 'Otro televisor tiene esta dirección',
+    name_required: 'Introduce un nombre',
+    passcode_required: 'Introduce el código de acceso',
+    port_invalid: 'Puerto no válido',
+  },
   disconnect_with_platform: 'Desconectarse con {platform}',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const spanishCatalog: MessageCatalog = {
       country_is_empty: 'Introduce tu país.',
       description_is_empty: 'Introduce tu descripción.',
       issue_type_not_selected: 'Selecciona dónde está el problema.',
+      too_long: 'Este texto es demasiado largo.',
     },
     header: 'Comentarios',
     issue: {
@@ -604,6 +619,7 @@ const spanishCatalog: MessageCatalog = {
   public_mixes: 'Mezclas públicas',
   qr_scanner: {
     confirm_text: 'La cámara necesita permiso. \n¿Quieres ir a la configuración para cambiar los permisos de la cámara?',
+    needs_phone_app: 'El escaneo solo funciona en la aplicación del teléfono.',
   },
   quickstart: 'Inicio rápido',
   quickstart_dialog: {

@@ -5,6 +5,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const frenchCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
+  accessibility: {
+    apps: 'Applications',
+    keyboard: 'Clavier',
+    playback_menu: 'Commandes de lecture',
+    pointer_centre: 'Centrer le pointeur',
+    site_menu: 'Menu du site',
+  },
   account_required: 'Compte requis',
   active: 'Actif',
   add: 'Ajouter',
@@ -180,6 +187,13 @@ const frenchCatalog: MessageCatalog = {
   delete_account: 'Supprimer le compte',
   delete_cozet: 'Supprimer le Cozet',
   description: 'Description',
+  device_form_errors: {
+    address_invalid: 'Adresse non valide',
+    address_taken: 'Un autre téléviseur a cette adresse',
+    name_required: 'Saisissez un nom',
+    passcode_required: 'Saisissez le code secret',
+    port_invalid: 'Port non valide',
+  },
   disconnect_with_platform: 'Se déconnecter de {platform}',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const frenchCatalog: MessageCatalog = {
       country_is_empty: 'Veuillez saisir votre pays.',
       description_is_empty: 'Veuillez saisir votre description.',
       issue_type_not_selected: 'Veuillez indiquer où se situe le problème.',
+      too_long: 'Ce texte est trop long.',
     },
     header: 'Commentaires',
     issue: {
@@ -604,6 +619,7 @@ const frenchCatalog: MessageCatalog = {
   public_mixes: 'Mix publics',
   qr_scanner: {
     confirm_text: "La caméra a besoin d'une autorisation. \nVoulez-vous ouvrir les réglages pour modifier les autorisations de la caméra\u00a0?",
+    needs_phone_app: 'Le scan fonctionne uniquement dans la version mobile.',
   },
   quickstart: 'Démarrage rapide',
   quickstart_dialog: {

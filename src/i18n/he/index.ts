@@ -5,6 +5,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const hebrewCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'אפליקציות',
+    keyboard: 'מקלדת',
+    playback_menu: 'פקדי ניגון',
+    pointer_centre: 'מרכז את המצביע',
+    site_menu: 'תפריט האתר',
+  },
   account_required: 'נדרש חשבון',
   active: 'פָּעִיל',
   add: 'לְהוֹסִיף',
@@ -181,6 +188,13 @@ const hebrewCatalog: MessageCatalog = {
   delete_account: 'מחק חשבון',
   delete_cozet: 'מחק Cozet',
   description: 'תֵּאוּר',
+  device_form_errors: {
+    address_invalid: 'כתובת לא תקינה',
+    address_taken: 'לטלוויזיה אחרת יש כתובת זו',
+    name_required: 'הזן שם',
+    passcode_required: 'הזן את קוד הסיסמה',
+    port_invalid: 'פורט לא תקין',
+  },
   disconnect_with_platform: 'התנתק מ-{platform}',
   disneyplus: {
     categories: {
@@ -287,6 +301,7 @@ const hebrewCatalog: MessageCatalog = {
       country_is_empty: 'אנא הזן את המדינה שלך.',
       description_is_empty: 'נא להזין את התיאור שלך.',
       issue_type_not_selected: 'אנא בחר היכן נמצאת הבעיה.',
+      too_long: 'הטקסט ארוך מדי.',
     },
     header: 'מָשׁוֹב',
     issue: {
@@ -605,6 +620,7 @@ const hebrewCatalog: MessageCatalog = {
   public_mixes: 'מיקסים ציבוריים',
   qr_scanner: {
     confirm_text: 'המצלמה זקוקה להרשאה. \nהאם ברצונך לעבור להגדרות כדי לשנות את הרשאות המצלמה?',
+    needs_phone_app: 'הסריקה פועלת רק באפליקציה לטלפון.',
   },
   quickstart: 'התחלה מהירה',
   quickstart_dialog: {

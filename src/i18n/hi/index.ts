@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const hindiCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'ऐप्स',
+    keyboard: 'कीबोर्ड',
+    playback_menu: 'प्लेबैक नियंत्रण',
+    pointer_centre: 'सूचक को केंद्र में करें',
+    site_menu: 'साइट मेनू',
+  },
   account_required: 'खाता आवश्यक है',
   active: 'सक्रिय',
   add: 'जोड़ना',
@@ -180,6 +187,13 @@ const hindiCatalog: MessageCatalog = {
   delete_account: 'खाता हटाओ',
   delete_cozet: 'आरामघर हटाएं',
   description: 'विवरण',
+  device_form_errors: {
+    address_invalid: 'मान्य पता नहीं है',
+    address_taken: 'इस पते पर कोई दूसरा टीवी है',
+    name_required: 'नाम दर्ज करें',
+    passcode_required: 'पासकोड दर्ज करें',
+    port_invalid: 'मान्य पोर्ट नहीं है',
+  },
   disconnect_with_platform: '{platform} से डिस्कनेक्ट करें',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const hindiCatalog: MessageCatalog = {
       country_is_empty: 'कृपया अपना देश दर्ज करें।',
       description_is_empty: 'कृपया अपना विवरण दर्ज करें.',
       issue_type_not_selected: 'कृपया चुनें कि समस्या कहाँ है.',
+      too_long: 'यह पाठ बहुत लंबा है।',
     },
     header: 'प्रतिक्रिया',
     issue: {
@@ -605,6 +620,7 @@ const hindiCatalog: MessageCatalog = {
   public_mixes: 'सार्वजनिक मिक्स',
   qr_scanner: {
     confirm_text: 'कैमरे को अनुमति की आवश्यकता है. \nक्या आप कैमरे की अनुमतियां बदलने के लिए सेटिंग्स में जाना चाहते हैं?',
+    needs_phone_app: 'स्कैनिंग केवल फ़ोन ऐप में काम करती है।',
   },
   quickstart: 'जल्दी शुरू',
   quickstart_dialog: {

@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const indonesianCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'Aplikasi',
+    keyboard: 'Papan ketik',
+    playback_menu: 'Kontrol pemutaran',
+    pointer_centre: 'Pusatkan penunjuk',
+    site_menu: 'Menu situs',
+  },
   account_required: 'Akun diperlukan',
   active: 'Aktif',
   add: 'Tambah',
@@ -178,6 +185,13 @@ const indonesianCatalog: MessageCatalog = {
   delete_account: 'Hapus Akun',
   delete_cozet: 'Hapus Ruang',
   description: 'Deskripsi',
+  device_form_errors: {
+    address_invalid: 'Alamat tidak valid',
+    address_taken: 'TV lain memiliki alamat ini',
+    name_required: 'Masukkan nama',
+    passcode_required: 'Masukkan kode sandi',
+    port_invalid: 'Port tidak valid',
+  },
   disconnect_with_platform: 'Putuskan sambungan dengan {platform}',
   disneyplus: {
     categories: {
@@ -284,6 +298,7 @@ const indonesianCatalog: MessageCatalog = {
       country_is_empty: 'Harap masukkan negara Anda.',
       description_is_empty: 'Harap masukkan deskripsi Anda.',
       issue_type_not_selected: 'Pilih di mana masalahnya berada.',
+      too_long: 'Teks ini terlalu panjang.',
     },
     header: 'Masukan',
     issue: {
@@ -602,6 +617,7 @@ const indonesianCatalog: MessageCatalog = {
   public_mixes: 'Mix publik',
   qr_scanner: {
     confirm_text: 'Kamera memerlukan izin. Apakah Anda ingin membuka pengaturan untuk mengubah izin kamera?',
+    needs_phone_app: 'Pemindaian hanya berfungsi di aplikasi ponsel.',
   },
   quickstart: 'Mulai cepat',
   quickstart_dialog: {

@@ -5,6 +5,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const italianCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
+  accessibility: {
+    apps: 'Applicazioni',
+    keyboard: 'Tastiera',
+    playback_menu: 'Controlli di riproduzione',
+    pointer_centre: 'Centra il puntatore',
+    site_menu: 'Menu del sito',
+  },
   account_required: 'Account richiesto',
   active: 'Attivo',
   add: 'Aggiungi',
@@ -180,6 +187,13 @@ const italianCatalog: MessageCatalog = {
   delete_account: 'Elimina account',
   delete_cozet: 'Elimina stanza',
   description: 'Descrizione',
+  device_form_errors: {
+    address_invalid: 'Indirizzo non valido',
+    address_taken: 'Un altro televisore ha questo indirizzo',
+    name_required: 'Inserisci un nome',
+    passcode_required: 'Inserisci il codice di accesso',
+    port_invalid: 'Porta non valida',
+  },
   disconnect_with_platform: 'Disconnettiti con {platform}',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const italianCatalog: MessageCatalog = {
       country_is_empty: 'Inserisci il tuo paese.',
       description_is_empty: 'Inserisci una descrizione.',
       issue_type_not_selected: 'Seleziona dove si trova il problema.',
+      too_long: 'Questo testo è troppo lungo.',
     },
     header: 'Feedback',
     issue: {
@@ -604,6 +619,7 @@ const italianCatalog: MessageCatalog = {
   public_mixes: 'Mix pubblici',
   qr_scanner: {
     confirm_text: "La fotocamera necessita dell'autorizzazione. \nVuoi accedere alle impostazioni per modificare i permessi della fotocamera?",
+    needs_phone_app: 'La scansione funziona solo sul telefono.',
   },
   quickstart: 'Guida rapida',
   quickstart_dialog: {

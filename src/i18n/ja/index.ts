@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const japaneseCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'アプリ',
+    keyboard: 'キーボード',
+    playback_menu: '再生コントロール',
+    pointer_centre: 'ポインターを中央に',
+    site_menu: 'サイトメニュー',
+  },
   account_required: 'アカウントが必要です',
   active: 'アクティブ',
   add: '追加する',
@@ -178,6 +185,13 @@ const japaneseCatalog: MessageCatalog = {
   delete_account: 'アカウントを削除する',
   delete_cozet: '部屋を削除する',
   description: '説明',
+  device_form_errors: {
+    address_invalid: '有効なアドレスではありません',
+    address_taken: '別のテレビがこのアドレスを使用しています',
+    name_required: '名前を入力してください',
+    passcode_required: 'パスコードを入力してください',
+    port_invalid: '有効なポートではありません',
+  },
   disconnect_with_platform: '{platform} との接続を解除する',
   disneyplus: {
     categories: {
@@ -284,6 +298,7 @@ const japaneseCatalog: MessageCatalog = {
       country_is_empty: '国を入力してください。',
       description_is_empty: '説明を入力してください。',
       issue_type_not_selected: '問題の場所を選択してください。',
+      too_long: 'このテキストは長すぎます。',
     },
     header: 'フィードバック',
     issue: {
@@ -602,6 +617,7 @@ const japaneseCatalog: MessageCatalog = {
   public_mixes: '公開ミックス',
   qr_scanner: {
     confirm_text: 'カメラには許可が必要です。\nカメラの許可を変更するために設定に移動しますか?',
+    needs_phone_app: 'スキャンはスマートフォンアプリでのみ利用できます。',
   },
   quickstart: 'クイックスタート',
   quickstart_dialog: {

@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const koreanCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: '앱',
+    keyboard: '키보드',
+    playback_menu: '재생 컨트롤',
+    pointer_centre: '포인터 가운데로',
+    site_menu: '사이트 메뉴',
+  },
   account_required: '계정 필요',
   active: '활성',
   add: '추가하다',
@@ -178,6 +185,13 @@ const koreanCatalog: MessageCatalog = {
   delete_account: '계정 삭제',
   delete_cozet: '방 삭제',
   description: '설명',
+  device_form_errors: {
+    address_invalid: '유효한 주소가 아닙니다',
+    address_taken: '다른 TV가 이 주소를 사용 중입니다',
+    name_required: '이름을 입력하세요',
+    passcode_required: '패스코드를 입력하세요',
+    port_invalid: '유효한 포트가 아닙니다',
+  },
   disconnect_with_platform: '{platform}과의 연결 끊기',
   disneyplus: {
     categories: {
@@ -284,6 +298,7 @@ const koreanCatalog: MessageCatalog = {
       country_is_empty: '국가를 입력하십시오.',
       description_is_empty: '설명을 입력하세요.',
       issue_type_not_selected: '문제가 있는 곳을 선택하세요.',
+      too_long: '텍스트가 너무 깁니다.',
     },
     header: '피드백',
     issue: {
@@ -602,6 +617,7 @@ const koreanCatalog: MessageCatalog = {
   public_mixes: '공개 믹스',
   qr_scanner: {
     confirm_text: '카메라 권한이 필요합니다. \n설정으로 이동하여 카메라 권한을 변경하겠습니까?',
+    needs_phone_app: '스캔은 휴대폰 앱에서만 작동합니다.',
   },
   quickstart: '빠른 시작',
   quickstart_dialog: {

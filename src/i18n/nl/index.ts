@@ -4,6 +4,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const dutchCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
+  accessibility: {
+    apps: 'Applicaties',
+    keyboard: 'Toetsenbord',
+    playback_menu: 'Afspeelbediening',
+    pointer_centre: 'Aanwijzer centreren',
+    site_menu: 'Sitemenu',
+  },
   account_required: 'Account vereist',
   active: 'Actief',
   add: 'Toevoegen',
@@ -179,6 +186,13 @@ const dutchCatalog: MessageCatalog = {
   delete_account: 'Account verwijderen',
   delete_cozet: 'Ruimte verwijderen',
   description: 'Beschrijving',
+  device_form_errors: {
+    address_invalid: 'Geen geldig adres',
+    address_taken: 'Een andere tv heeft dit adres',
+    name_required: 'Voer een naam in',
+    passcode_required: 'Voer de toegangscode in',
+    port_invalid: 'Geen geldige poort',
+  },
   disconnect_with_platform: 'Verbinding verbreken met {platform}',
   disneyplus: {
     categories: {
@@ -285,6 +299,7 @@ const dutchCatalog: MessageCatalog = {
       country_is_empty: 'Voer uw land in.',
       description_is_empty: 'Voer een beschrijving in.',
       issue_type_not_selected: 'Kies waar het probleem zit.',
+      too_long: 'Deze tekst is te lang.',
     },
     header: 'Feedback',
     issue: {
@@ -603,6 +618,7 @@ const dutchCatalog: MessageCatalog = {
   public_mixes: 'Openbare mixen',
   qr_scanner: {
     confirm_text: 'De camera heeft toestemming nodig. \nWilt u naar de instellingen gaan om de cameratoestemmingen te wijzigen?',
+    needs_phone_app: 'Scannen werkt alleen in de telefoon-app.',
   },
   quickstart: 'Snelstart',
   quickstart_dialog: {

@@ -5,6 +5,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const brazilianPortugueseCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
+  accessibility: {
+    apps: 'Aplicativos',
+    keyboard: 'Teclado',
+    playback_menu: 'Controles de reprodução',
+    pointer_centre: 'Centralizar o ponteiro',
+    site_menu: 'Menu do site',
+  },
   account_required: 'Conta necessária',
   active: 'Ativo',
   add: 'Adicionar',
@@ -180,6 +187,13 @@ const brazilianPortugueseCatalog: MessageCatalog = {
   delete_account: 'Excluir conta',
   delete_cozet: 'Excluir sala',
   description: 'Descrição',
+  device_form_errors: {
+    address_invalid: 'Endereço inválido',
+    address_taken: 'Outra TV tem este endereço',
+    name_required: 'Digite um nome',
+    passcode_required: 'Digite a senha',
+    port_invalid: 'Porta inválida',
+  },
   disconnect_with_platform: 'Desconecte-se de {platform}',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const brazilianPortugueseCatalog: MessageCatalog = {
       country_is_empty: 'Insira seu país.',
       description_is_empty: 'Insira sua descrição.',
       issue_type_not_selected: 'Selecione onde está o problema.',
+      too_long: 'Este texto é muito longo.',
     },
     header: 'Comentários',
     issue: {
@@ -604,6 +619,7 @@ const brazilianPortugueseCatalog: MessageCatalog = {
   public_mixes: 'Mixagens públicas',
   qr_scanner: {
     confirm_text: 'A câmera precisa de permissão. \nQuer entrar nas configurações para alterar as permissões da câmera?',
+    needs_phone_app: 'A leitura só funciona no aplicativo do celular.',
   },
   quickstart: 'Início rápido',
   quickstart_dialog: {

@@ -5,6 +5,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const russianCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
+  accessibility: {
+    apps: 'Приложения',
+    keyboard: 'Клавиатура',
+    playback_menu: 'Управление воспроизведением',
+    pointer_centre: 'Центрировать указатель',
+    site_menu: 'Меню сайта',
+  },
   account_required: 'Требуется аккаунт',
   active: 'Активно',
   add: 'Добавить',
@@ -180,6 +187,13 @@ const russianCatalog: MessageCatalog = {
   delete_account: 'Удалить аккаунт',
   delete_cozet: 'Удалить Козет',
   description: 'Описание',
+  device_form_errors: {
+    address_invalid: 'Недопустимый адрес',
+    address_taken: 'Этот адрес уже у другого телевизора',
+    name_required: 'Введите имя',
+    passcode_required: 'Введите код доступа',
+    port_invalid: 'Недопустимый порт',
+  },
   disconnect_with_platform: 'Отключиться от {platform}',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const russianCatalog: MessageCatalog = {
       country_is_empty: 'Пожалуйста, укажите вашу страну.',
       description_is_empty: 'Пожалуйста, введите описание.',
       issue_type_not_selected: 'Пожалуйста, выберите, где возникла проблема.',
+      too_long: 'Этот текст слишком длинный.',
     },
     header: 'Обратная связь',
     issue: {
@@ -604,6 +619,7 @@ const russianCatalog: MessageCatalog = {
   public_mixes: 'Публичные миксы',
   qr_scanner: {
     confirm_text: 'Камере нужно разрешение. Хотите перейти в настройки, чтобы изменить разрешения камеры?',
+    needs_phone_app: 'Сканирование работает только в мобильном приложении.',
   },
   quickstart: 'Быстрый старт',
   quickstart_dialog: {

@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const swahiliCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'Programu',
+    keyboard: 'Kibodi',
+    playback_menu: 'Vidhibiti vya Kucheza',
+    pointer_centre: 'Weka Kielekezi Katikati',
+    site_menu: 'Menyu ya Tovuti',
+  },
   account_required: 'Akaunti Inahitajika',
   active: 'Hai',
   add: 'Ongeza',
@@ -180,6 +187,13 @@ const swahiliCatalog: MessageCatalog = {
   delete_account: 'Futa Akaunti',
   delete_cozet: 'Futa Cozet',
   description: 'Maelezo',
+  device_form_errors: {
+    address_invalid: 'Si anwani sahihi',
+    address_taken: 'TV nyingine ina anwani hii',
+    name_required: 'Weka jina',
+    passcode_required: 'Weka nambari ya siri',
+    port_invalid: 'Si mlango sahihi',
+  },
   disconnect_with_platform: 'Tenganisha na {platform}',
   disneyplus: {
     categories: {
@@ -286,6 +300,7 @@ const swahiliCatalog: MessageCatalog = {
       country_is_empty: 'Tafadhali weka nchi yako.',
       description_is_empty: 'Tafadhali weka maelezo yako.',
       issue_type_not_selected: 'Tafadhali chagua tatizo liko wapi.',
+      too_long: 'Maandishi haya ni marefu mno.',
     },
     header: 'Maoni',
     issue: {
@@ -605,6 +620,7 @@ const swahiliCatalog: MessageCatalog = {
   public_mixes: 'Michanganyiko ya Umma',
   qr_scanner: {
     confirm_text: 'Kamera inahitaji ruhusa. \nJe, unataka kwenda kwenye mipangilio ili kubadilisha ruhusa za kamera?',
+    needs_phone_app: 'Kuchanganua kunafanya kazi kwenye programu ya simu pekee.',
   },
   quickstart: 'Anza haraka',
   quickstart_dialog: {

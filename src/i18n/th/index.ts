@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const thaiCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'แอป',
+    keyboard: 'แป้นพิมพ์',
+    playback_menu: 'การควบคุมการเล่น',
+    pointer_centre: 'จัดตัวชี้ให้อยู่ตรงกลาง',
+    site_menu: 'เมนูของเว็บไซต์',
+  },
   account_required: 'ต้องมีบัญชี',
   active: 'ใช้งานอยู่',
   add: 'เพิ่ม',
@@ -178,6 +185,13 @@ const thaiCatalog: MessageCatalog = {
   delete_account: 'ลบบัญชี',
   delete_cozet: 'ลบโคเซ็ต',
   description: 'คำอธิบาย',
+  device_form_errors: {
+    address_invalid: 'ที่อยู่ไม่ถูกต้อง',
+    address_taken: 'ทีวีเครื่องอื่นใช้ที่อยู่นี้แล้ว',
+    name_required: 'ป้อนชื่อ',
+    passcode_required: 'ป้อนรหัสผ่าน',
+    port_invalid: 'พอร์ตไม่ถูกต้อง',
+  },
   disconnect_with_platform: 'ยกเลิกการเชื่อมต่อกับ {platform}',
   disneyplus: {
     categories: {
@@ -284,6 +298,7 @@ const thaiCatalog: MessageCatalog = {
       country_is_empty: 'กรุณาป้อนประเทศของคุณ',
       description_is_empty: 'กรุณาป้อนคำอธิบายของคุณ',
       issue_type_not_selected: 'กรุณาเลือกว่าปัญหาอยู่ที่ใด',
+      too_long: 'ข้อความนี้ยาวเกินไป',
     },
     header: 'ข้อเสนอแนะ',
     issue: {
@@ -602,6 +617,7 @@ const thaiCatalog: MessageCatalog = {
   public_mixes: 'มิกซ์สาธารณะ',
   qr_scanner: {
     confirm_text: 'กล้องต้องได้รับอนุญาตคุณต้องการไปที่การตั้งค่าเพื่อเปลี่ยนการอนุญาตของกล้องหรือไม่?',
+    needs_phone_app: 'การสแกนใช้ได้เฉพาะในแอปบนโทรศัพท์',
   },
   quickstart: 'เร็ว',
   quickstart_dialog: {

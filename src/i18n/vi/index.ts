@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const vietnameseCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: 'Ứng dụng',
+    keyboard: 'Bàn phím',
+    playback_menu: 'Điều khiển phát',
+    pointer_centre: 'Căn giữa con trỏ',
+    site_menu: 'Menu trang web',
+  },
   account_required: 'Cần có tài khoản',
   active: 'Đang hoạt động',
   add: 'Thêm',
@@ -178,6 +185,13 @@ const vietnameseCatalog: MessageCatalog = {
   delete_account: 'Xóa tài khoản',
   delete_cozet: 'Xóa phòng',
   description: 'Mô tả',
+  device_form_errors: {
+    address_invalid: 'Địa chỉ không hợp lệ',
+    address_taken: 'Một thiết bị khác đã có địa chỉ này',
+    name_required: 'Nhập tên',
+    passcode_required: 'Nhập mật mã',
+    port_invalid: 'Cổng không hợp lệ',
+  },
   disconnect_with_platform: 'Ngắt kết nối với {platform}',
   disneyplus: {
     categories: {
@@ -284,6 +298,7 @@ const vietnameseCatalog: MessageCatalog = {
       country_is_empty: 'Vui lòng nhập quốc gia của bạn.',
       description_is_empty: 'Vui lòng nhập mô tả của bạn.',
       issue_type_not_selected: 'Vui lòng chọn nơi xảy ra vấn đề.',
+      too_long: 'Vui lòng rút ngắn văn bản này.',
     },
     header: 'Phản hồi',
     issue: {
@@ -602,6 +617,7 @@ const vietnameseCatalog: MessageCatalog = {
   public_mixes: 'Các bản Mix công khai',
   qr_scanner: {
     confirm_text: 'Máy ảnh cần được cấp quyền. \nBạn có muốn đi tới cài đặt để thay đổi quyền của máy ảnh không?',
+    needs_phone_app: 'Chỉ có thể quét trong ứng dụng điện thoại.',
   },
   quickstart: 'Bắt đầu nhanh',
   quickstart_dialog: {

@@ -3,6 +3,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const simplifiedChinese: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: '应用',
+    keyboard: '键盘',
+    playback_menu: '播放控制',
+    pointer_centre: '居中指针',
+    site_menu: '网站菜单',
+  },
   account_required: '需要账户',
   active: '活跃',
   add: '添加',
@@ -178,6 +185,13 @@ const simplifiedChinese: MessageCatalog = {
   delete_account: '删除账户',
   delete_cozet: '删除房间',
   description: '描述',
+  device_form_errors: {
+    address_invalid: '地址无效',
+    address_taken: '另一台电视已使用此地址',
+    name_required: '请输入名称',
+    passcode_required: '请输入密码',
+    port_invalid: '端口无效',
+  },
   disconnect_with_platform: '断开与{platform}的连接',
   disneyplus: {
     categories: {
@@ -284,6 +298,7 @@ const simplifiedChinese: MessageCatalog = {
       country_is_empty: '请输入您的国家。',
       description_is_empty: '请输入您的描述。',
       issue_type_not_selected: '请选择问题所在。',
+      too_long: '此文本太长。',
     },
     header: '反馈',
     issue: {
@@ -602,6 +617,7 @@ const simplifiedChinese: MessageCatalog = {
   public_mixes: '公开混播',
   qr_scanner: {
     confirm_text: '相机需要权限。\n您要前往设置更改相机权限吗？',
+    needs_phone_app: '扫描仅在手机应用中可用。',
   },
   quickstart: '快速开始',
   quickstart_dialog: {

@@ -4,6 +4,13 @@ import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
 const traditionalChinese: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
+  accessibility: {
+    apps: '應用程式',
+    keyboard: '鍵盤',
+    playback_menu: '播放控制',
+    pointer_centre: '將指標置中',
+    site_menu: '網站選單',
+  },
   account_required: '需要帳戶',
   active: '活躍',
   add: '添加',
@@ -179,6 +186,13 @@ const traditionalChinese: MessageCatalog = {
   delete_account: '刪除帳戶',
   delete_cozet: '刪除房間',
   description: '描述',
+  device_form_errors: {
+    address_invalid: '地址無效',
+    address_taken: '另一台電視已使用此地址',
+    name_required: '請輸入名稱',
+    passcode_required: '請輸入密碼',
+    port_invalid: '通訊埠無效',
+  },
   disconnect_with_platform: '中斷與{platform}的連接',
   disneyplus: {
     categories: {
@@ -285,6 +299,7 @@ const traditionalChinese: MessageCatalog = {
       country_is_empty: '請輸入您的國家。',
       description_is_empty: '請輸入您的描述。',
       issue_type_not_selected: '請選擇問題所在。',
+      too_long: '此文字太長。',
     },
     header: '回饋',
     issue: {
@@ -603,6 +618,7 @@ const traditionalChinese: MessageCatalog = {
   public_mixes: '公開混播',
   qr_scanner: {
     confirm_text: '相機需要權限。\n您要前往設定變更相機權限嗎？',
+    needs_phone_app: '掃描僅能在手機應用程式中使用。',
   },
   quickstart: '快速入門',
   quickstart_dialog: {

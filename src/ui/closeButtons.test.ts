@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { get } from 'svelte/store';
+import { bannerClearance, bannerZoneHeight, openCloseButtons, showCloseButton, topCloseButton } from './closeButtons';
+
+describe('close buttons of stacked sheets', () => {
+  it('the last sheet opened shows its button; closing it shows the one below again', () => {
+    const lower = { element: null };
+    const upper = { element: null };
+    const hideLower = showCloseButton(lower);
+    const hideUpper = showCloseButton(upper);
+    expect(topCloseButton(get(openCloseButtons))).toBe(upper);
+    hideUpper();
+    expect(topCloseButton(get(openCloseButtons))).toBe(lower);
+    hideLower();
+    expect(get(openCloseButtons)).toEqual([]);
+  });
+
+  it.each([
+    ['no button', null, 0, 0],
+    ['a button not drawn', { top: 0, bottom: 0, height: 0 }, 0, 0],
+    ['a button at the top', { top: 16, bottom: 56, height: 40 }, 0, 56],
+    ['a button under a notch', { top: 63, bottom: 103, height: 40 }, 47, 56],
+    ['a button below the zone', { top: bannerZoneHeight, bottom: bannerZoneHeight + 40, height: 40 }, 0, 0],
+  ])('banners move down by the clearance of %s', (_name, box, safeTop, clearance) => {
+    expect(bannerClearance(box, safeTop)).toBe(clearance);
+  });
+});
