@@ -3,6 +3,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { oldTvVersion } from '../tools/fixtures/records.mjs';
 import { closeAfterTest, DeskSims } from './deskSims';
+import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
 import { readStores, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
@@ -10,6 +11,20 @@ const phone = '127.20.0.200';
 const settings = { phoneLoopbackAddress: phone };
 
 let app: OpenedApp | null = null;
+
+/** Whether secure storage holds `spc` for the address; the passcode itself stays in the page. */
+function storedPasscode(opened: OpenedApp, ip: string, spc = '5678'): Promise<boolean> {
+  return opened.page.evaluate(
+    ([key, address, wanted]) => {
+      try {
+        return JSON.parse(localStorage.getItem(key) ?? '{}')[address]?.spc === wanted;
+      } catch {
+        return false;
+      }
+    },
+    [secretsStorageKey, ip, spc] as const,
+  );
+}
 const sims = new DeskSims();
 
 
@@ -69,7 +84,7 @@ it('a passcode sent by the desktop app is used on the next start; an empty one c
   await sim.waitFor('player_get_tv_version_data');
 
   sim.emit('spc', '5678');
-  await app.page.waitForTimeout(300);
+  await expect.poll(() => storedPasscode(app!, tv.ip)).toBe(true);
   let since = Date.now();
   await app.page.reload();
   await app.page.locator(remotePage).waitFor();
@@ -77,6 +92,7 @@ it('a passcode sent by the desktop app is used on the next start; an empty one c
 
   await sim.waitFor('player_get_tv_version_data', (entry) => entry.time >= since);
   sim.emit('spc', '');
+  // An empty passcode is ignored: nothing is written, so there is nothing to poll for.
   await app.page.waitForTimeout(300);
   since = Date.now();
   await app.page.reload();
@@ -101,7 +117,7 @@ it('a feature the desktop app is too old for shows the notice above everything',
   await app.page.locator(remotePage).waitFor();
   await sim.waitFor('player_get_tv_version_data');
   expect(await app.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
-  await app.page.waitForTimeout(200);
+  await waitForStores(app, (s) => s.tvVersion !== null);
 
   await app.page.locator('[data-testid="watchlist-button"]').click({ timeout: 3000 });
   const title = app.page.locator('[data-testid="version-requirement-title"]');

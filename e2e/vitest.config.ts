@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     setupFiles: ['e2e/setup.ts'],
+    // A busy machine is slow, not wrong: conditions get a generous limit (e2e/waiting.ts).
+    expect: { poll: { timeout: 10_000, interval: 25 } },
     testTimeout: 30_000,
     hookTimeout: 30_000,
     teardownTimeout: 10_000,

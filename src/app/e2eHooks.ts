@@ -41,6 +41,7 @@ export function installE2eHooks(search: string): void {
     const stores = await import('./stores');
     const devices = await import('./devices');
     const { tvSocket } = await import('../link/tvSocket');
+    const versions = await import('../link/versions');
     const watched: Record<string, Readable<unknown>> = {
       passcodeIP: stores.passcodeIP,
       isPasscodeMenuOpen: stores.isPasscodeMenuOpen,
@@ -50,6 +51,8 @@ export function installE2eHooks(search: string): void {
       devices: devices.devices,
       lastConnectedDevice: devices.lastConnectedDevice,
       connected: tvSocket.connected,
+      browserState: stores.browserState,
+      tvVersion: versions.tvVersion,
     };
     return Object.fromEntries(Object.entries(watched).map(([name, store]) => [name, get(store)]));
   };
