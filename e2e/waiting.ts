@@ -107,3 +107,18 @@ export async function waitForRest(
     { quiet: options.quiet ?? 150, timeoutMs: options.timeoutMs, what: `${selector} position` },
   );
 }
+
+/**
+ * Resolves after the page has drawn `count` frames: by then the events of what a test did
+ * before (scroll events, resize observers) have been delivered.
+ */
+export function afterFrames(page: import('playwright-core').Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
+}
