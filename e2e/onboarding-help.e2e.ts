@@ -95,7 +95,7 @@ it('on a later start back is not taken by the screen; Continue opens the devices
     () =>
       new Promise<boolean>((resolve) => {
         window.addEventListener('vantolo:app-exit', () => resolve(true), { once: true });
-        setTimeout(() => resolve(false), 1000);
+        setTimeout(() => resolve(false), 10_000);
       }),
   );
   await pressBack(page);

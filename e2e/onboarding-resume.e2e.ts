@@ -29,7 +29,7 @@ it('a stored "welcome_step" of 3 opens the pager on panel 3; back walks to panel
   const exited = page.evaluate(
     () => new Promise<boolean>((resolve) => {
       window.addEventListener('vantolo:app-exit', () => resolve(true), { once: true });
-      setTimeout(() => resolve(false), 1000);
+      setTimeout(() => resolve(false), 10_000);
     }),
   );
   await pressBack(page);

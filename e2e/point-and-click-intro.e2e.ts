@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LinkedRemote } from './remoteHelpers';
 import { isPointAndClickOn, openSensorRemote, orient } from './sensorHelpers';
-import { waitUntil } from './waiting';
+import { waitLimitMs, waitUntil } from './waiting';
 
 let remote: LinkedRemote | null = null;
 
@@ -34,7 +34,7 @@ describe('the point-and-click intro', () => {
     const { page } = r.app;
     await page.getByTestId('point-and-click-toggle').click();
     await waitForStep(page, 'unsupported');
-    expect(await page.locator(dialog).textContent({ timeout: 2000 })).toContain('requires Vantolo TV version 2 or above');
+    expect(await page.locator(dialog).textContent({ timeout: waitLimitMs })).toContain('requires Vantolo TV version 2 or above');
 
     await page.getByTestId('point-and-click-intro-close').click();
     await waitForStep(page, null);

@@ -45,9 +45,9 @@ it('an iOS link received while the link is down is sent as "open_url" once it is
   await openLink(app, `vantolo://openurl?url=${encodeURIComponent(address)}`);
   expect(sim.received.some((entry) => entry.event === 'open_url')).toBe(false);
 
-  const sent = await sim.waitFor('open_url', () => true, 8000);
+  const sent = await sim.waitFor('open_url');
   expect(sent.args).toEqual([address]);
-  await app.page.waitForTimeout(300);
+  await app.page.waitForTimeout(300); // a second send would have arrived
   expect(sim.received.filter((entry) => entry.event === 'open_url')).toHaveLength(1);
 });
 
@@ -60,6 +60,6 @@ it('a link that is not a web address shows the banner and sends nothing; other i
   await openLink(app, 'https://example.com/not-for-us');
   await openLink(app, `vantolo://openurl?url=${encodeURIComponent('javascript:alert(1)')}`);
   await app.page.getByText("Couldn't open link").waitFor();
-  await app.page.waitForTimeout(200);
+  await app.page.waitForTimeout(200); // a send would have arrived
   expect(sim.received.filter((entry) => entry.event === 'open_url')).toEqual([]);
 });

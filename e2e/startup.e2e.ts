@@ -5,6 +5,7 @@ import { oldTvVersion } from '../tools/fixtures/records.mjs';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
+import { waitLimitMs } from './waiting';
 import { readStores, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
 const phone = '127.20.0.200';
@@ -119,13 +120,13 @@ it('a feature the desktop app is too old for shows the notice above everything',
   expect(await app.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
   await waitForStores(app, (s) => s.tvVersion !== null);
 
-  await app.page.locator('[data-testid="watchlist-button"]').click({ timeout: 3000 });
+  await app.page.locator('[data-testid="watchlist-button"]').click({ timeout: waitLimitMs });
   const title = app.page.locator('[data-testid="version-requirement-title"]');
   await expect(title.textContent()).resolves.toBe('New Feature Requirement');
   await expect(app.page.locator('[data-testid="version-requirement-description"]').textContent()).resolves.toContain(
     'Vantolo TV version 2.0.0 and above',
   );
-  await app.page.locator('[data-testid="version-requirement-close"]').click({ timeout: 3000 });
+  await app.page.locator('[data-testid="version-requirement-close"]').click({ timeout: waitLimitMs });
   const notice = app.page.locator('[data-modal]', { has: title });
   await expect(notice.getAttribute('data-shown')).resolves.toBe('false');
 });
