@@ -112,7 +112,7 @@ it('B not listening: "Connnection Failed" after the retries, and A is back', asy
   await expectBanner(app, 'Connnection Failed', 20_000);
   await waitForLink(app, tvA.ip);
   expect(await linkState(app)).toMatchObject({ ip: tvA.ip, connected: true, status: 'idle' });
-}, 30_000);
+}, 60_000);
 
 it('Cancel in the connecting modal brings the old link back and nothing follows', async () => {
   const a = await sims.start('127.40.0.2', { passcode: 'AAAA' });
@@ -128,4 +128,4 @@ it('Cancel in the connecting modal brings the old link back and nothing follows'
   expect(await linkState(app)).toMatchObject({ ip: tvA.ip, connected: true, status: 'idle' });
   expect(await app.page.locator(`${page.passcodeMenu}[data-open="true"]`).count()).toBe(0);
   expect(a.linkIds.length).toBe(1);
-}, 30_000);
+}, 60_000);

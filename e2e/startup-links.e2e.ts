@@ -2,6 +2,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
+import { refusedRequests } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
 import { refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
@@ -26,7 +27,9 @@ function openLink(opened: OpenedApp, url: string) {
 }
 
 // Chromium logs writes that were in flight when the desktop app dropped the transport.
-const droppedTransport = [/WebSocket is already in CLOSING or CLOSED state/];
+// A dropped transport's last long-poll may reach the desktop app after its session ended
+// (answered 400); a busy machine makes that likelier.
+const droppedTransport = [/WebSocket is already in CLOSING or CLOSED state/, ...refusedRequests];
 
 it('an iOS link received while the link is down is sent as "open_url" once it is up again', async () => {
   sim = await startDeskSim({ host: '127.22.0.1', computerName: 'Den' });

@@ -60,6 +60,10 @@ it('a reload connects straight to the saved TV without scanning', async () => {
   app = await openApp({ settings, allowConsoleErrors: refusedProbes, preferences: { show_welcome: false } });
   await app.page.locator(remotePage).waitFor();
   await waitForStores(app, (s) => s.lastConnectedDevice !== null);
+  // Written through to storage, or the reload would start as a first run.
+  await expect
+    .poll(() => app!.page.evaluate(() => localStorage.getItem('CapacitorStorage.currentDevice')))
+    .toBe(JSON.stringify({ name: '', ip: '127.20.0.1:3100' }));
 
   // A second desktop app on the same network would answer any probe.
   const other = await sims.start('127.20.0.2');

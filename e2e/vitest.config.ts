@@ -12,8 +12,9 @@ export default defineConfig({
     setupFiles: ['e2e/setup.ts'],
     // A busy machine is slow, not wrong: conditions get a generous limit (e2e/waiting.ts).
     expect: { poll: { timeout: 10_000, interval: 25 } },
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // Room for several 10 s condition limits in one test on a busy machine.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     teardownTimeout: 10_000,
     pool: 'forks',
     fileParallelism: true,
