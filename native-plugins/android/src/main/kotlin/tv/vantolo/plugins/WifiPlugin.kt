@@ -22,14 +22,20 @@ import com.getcapacitor.annotation.PermissionCallback
     ],
 )
 class WifiPlugin : Plugin() {
+    // The devices menu reads the name every 10 s: ask once per run, not at every reading.
+    private var asked = false
+
     @PluginMethod
     fun getSSID(call: PluginCall) {
         // Android withholds the network name from apps without the location permission.
-        if (getPermissionState("location") != PermissionState.GRANTED) {
+        if (getPermissionState("location") == PermissionState.GRANTED) {
+            answerSSID(call)
+        } else if (!asked) {
+            asked = true
             requestPermissionForAlias("location", call, "locationAnswered")
-            return
+        } else {
+            call.reject("The Wi-Fi name needs the location permission")
         }
-        answerSSID(call)
     }
 
     @PermissionCallback
