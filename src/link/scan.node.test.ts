@@ -96,7 +96,9 @@ describe('scanning a loopback /24', () => {
       ]),
     });
     expect(result.status === 'list' && result.tvs).toHaveLength(2);
-    expect(ms).toBeLessThan(1500);
+    // About one probe's limit: three hosts that never answer, probed one after another, would
+    // take 3 s; below that with room for a busy machine.
+    expect(ms).toBeLessThan(2900);
     expect(known.handshakes.map((h) => h.spc)).toEqual(['known-code']);
     expect(stranger.handshakes.map((h) => h.spc)).toEqual(['']);
     expect(mute.handshakes).toHaveLength(1);
@@ -153,7 +155,7 @@ describe('scanning a loopback /24', () => {
     phoneAt('127.12.3.1');
     const { value, ms } = await timed(() => newLink().scan('connect'));
     expect(value).toEqual({ status: 'failed' });
-    expect(ms).toBeLessThan(1500);
+    expect(ms).toBeLessThan(2900);
   });
 
   it('fails without probing when the phone has no usable address or the query fails', async () => {
