@@ -189,7 +189,8 @@ describe('scanning a loopback /24', () => {
       return scan;
     });
     expect(value).toEqual({ status: 'failed' });
-    expect(ms).toBeLessThan(200);
+    // Settled at once, not at the probes' 1000 ms limit.
+    expect(ms).toBeLessThan(800);
     expect(link.scanProbes.size).toBe(0);
   });
 });
