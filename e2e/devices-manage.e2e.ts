@@ -13,7 +13,7 @@ import {
   waitForLink,
   type Tv,
 } from './devicesHelpers';
-import { waitForRest } from './waiting';
+import { scanSettings, waitForRest } from './waiting';
 
 const tvA: Tv = { name: 'Den', ip: '127.41.0.2:3100' };
 const tvB: Tv = { name: 'Loft', ip: '127.41.0.3:3100' };
@@ -116,7 +116,7 @@ it('the scan from the add menu marks the saved TV "Already Added" and adds the o
   await sims.start('127.41.0.2', { passcode: 'AAAA' });
   await sims.start('127.41.0.3');
   app = await openTvScreens({
-    settings: { phoneLoopbackAddress: '127.41.0.200' },
+    settings: { phoneLoopbackAddress: '127.41.0.200', ...scanSettings },
     preferences: { devices: [tvA], currentDevice: tvA },
     passcodes: { [tvA.ip]: 'AAAA' },
   });

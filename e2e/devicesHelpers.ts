@@ -12,11 +12,13 @@ export interface Tv {
 /**
  * The refused requests of reconnections and scan probes, which Chromium logs as errors,
  * and, now and then under load, a last long-poll of a socket being dropped for another
- * one, which reaches the simulated desktop app after that session ended (answered 400).
+ * one, which reaches the simulated desktop app after that session ended (answered 400),
+ * or a last packet written to a WebSocket the desktop app has just closed.
  */
 export const refusedRequests = [
   /net::ERR_CONNECTION_REFUSED/,
   /Failed to load resource: the server responded with a status of 400 \(Bad Request\)/,
+  /WebSocket is already in CLOSING or CLOSED state/,
 ];
 
 /** Where the web fallback of secure storage keeps the per-TV secrets. */

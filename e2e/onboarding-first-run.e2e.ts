@@ -4,11 +4,11 @@ import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './harness';
-import { waitLimitMs } from './waiting';
+import { scanSettings, waitLimitMs } from './waiting';
 import { pressBack, quickstartDialog, storedPreference, waitForPanel, welcomeScreen } from './onboardingHelpers';
 import { connectionFailure, refusedProbes, remotePage } from './startupHelpers';
 
-const settings = { phoneLoopbackAddress: '127.70.0.200' };
+const settings = { phoneLoopbackAddress: '127.70.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 const sims = new DeskSims();

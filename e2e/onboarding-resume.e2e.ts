@@ -1,9 +1,10 @@
 // A first run interrupted on the last panel resumes there. Addresses: 127.71.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings } from './waiting';
 import { panelInView, pressBack, waitForPanel, welcomeScreen } from './onboardingHelpers';
 
-const settings = { phoneLoopbackAddress: '127.71.0.200' };
+const settings = { phoneLoopbackAddress: '127.71.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 

@@ -3,10 +3,10 @@ import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
-import { waitLimitMs } from './waiting';
+import { scanSettings, waitLimitMs } from './waiting';
 import { connectionFailure, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
-const settings = { phoneLoopbackAddress: '127.21.0.200' };
+const settings = { phoneLoopbackAddress: '127.21.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 const sims = new DeskSims();

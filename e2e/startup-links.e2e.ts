@@ -4,11 +4,12 @@ import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
 import { refusedRequests } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings } from './waiting';
 import { refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
 const tv = { name: 'Den', ip: '127.22.0.1:3100' };
 const preferences = { show_welcome: false, devices: [tv], currentDevice: tv };
-const settings = { phoneLoopbackAddress: '127.22.0.200' };
+const settings = { phoneLoopbackAddress: '127.22.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 let sim: DeskSim | null = null;

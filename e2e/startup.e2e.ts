@@ -5,11 +5,11 @@ import { oldTvVersion } from '../tools/fixtures/records.mjs';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
-import { waitLimitMs } from './waiting';
+import { scanSettings, waitLimitMs } from './waiting';
 import { readStores, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
 const phone = '127.20.0.200';
-const settings = { phoneLoopbackAddress: phone };
+const settings = { phoneLoopbackAddress: phone, ...scanSettings };
 
 let app: OpenedApp | null = null;
 

@@ -122,3 +122,9 @@ export function afterFrames(page: import('playwright-core').Page, count = 2): Pr
     count,
   );
 }
+
+/**
+ * The scan's per-probe limit for browser tests (the app's own is 1000 ms, which the unit
+ * tests hold): a page starved of CPU misses 1 s even on loopback. Pass it in `settings`.
+ */
+export const scanSettings = { scanProbeLimitMs: 5000 };
