@@ -33,7 +33,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.node.test.ts', 'tools/**/*.node.test.ts'],
+          include: ['src/**/*.node.test.ts', 'tools/**/*.node.test.ts', 'native-plugins/**/*.node.test.ts'],
         },
       },
     ],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness';
+import { waitForQuiet, waitForRest } from './waiting';
 
 type Harness = {
   setChecked(next: boolean): void;
@@ -60,7 +61,7 @@ describe.each([
     await openControls({ rtl });
     const before = await box('[data-switch-knob]');
     await app!.page.locator('label[for="switch"]').click();
-    await app!.page.waitForTimeout(400);
+    await waitForRest(app!.page, '[data-switch-knob]');
     const after = await box('[data-switch-knob]');
     expect(await app!.page.locator('#switch').isChecked()).toBe(true);
     expect(after.x - before.x).toBeCloseTo((rtl ? -1 : 1) * (before.width + 4), 0);
@@ -73,7 +74,7 @@ describe.each([
     for (const active of [1, 2, 3, 4, 5]) {
       await harness((h, i) => h.setActive(i), active);
     }
-    await app!.page.waitForTimeout(600);
+    await waitForRest(app!.page, '[data-index="6"]');
     const next = await box('[data-index="6"]');
     expect(next.x).toBeGreaterThanOrEqual(strip.x);
     expect(next.x + next.width).toBeLessThanOrEqual(strip.x + strip.width);
@@ -91,7 +92,7 @@ describe('page dots', () => {
 
   it('travelling left from the first page keeps dot 0 in view', async () => {
     await openControls({ dots: 10, active: 0, dotsDirection: 'left' });
-    await app!.page.waitForTimeout(600);
+    await waitForRest(app!.page, '[data-index="0"]');
     const strip = await box('[data-page-dots]');
     const first = await box('[data-index="0"]');
     expect(first.x).toBeGreaterThanOrEqual(strip.x);
@@ -103,13 +104,20 @@ describe('modal', () => {
   it('takes no touches once its closing animation has run', async () => {
     await openControls();
     await harness((h) => h.setModal(true), null);
-    await app!.page.waitForTimeout(250);
+    await waitForRest(app!.page, '[data-modal-box]');
     expect(await app!.page.locator('[data-modal-box]').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await app!.page.mouse.click(200, 800);
     expect(await harness((h) => h.modalTaps(), null)).toBe(0);
 
     await harness((h) => h.setModal(false), null);
-    await app!.page.waitForTimeout(150);
+    await waitForQuiet(
+      () =>
+        app!.page.evaluate(() => {
+          const modal = document.querySelector('[data-modal-box]');
+          return modal ? [getComputedStyle(modal).opacity, modal.getAnimations({ subtree: true }).length] : null;
+        }),
+      { what: 'the closing modal' },
+    );
     await app!.page.mouse.click(200, 800);
     expect(await harness((h) => h.modalTaps(), null)).toBe(1);
   });

@@ -13,6 +13,7 @@ import {
   waitForLink,
   type Tv,
 } from './devicesHelpers';
+import { scanSettings, waitForRest } from './waiting';
 
 const tvA: Tv = { name: 'Den', ip: '127.41.0.2:3100' };
 const tvB: Tv = { name: 'Loft', ip: '127.41.0.3:3100' };
@@ -43,8 +44,7 @@ it('a TV added by address shows in the list and its passcode goes to secure stor
   await openDevicesMenu(app);
   await app.page.locator('[data-testid="add-tv"]').click();
   await app.page.locator('[data-testid="add-by-address"]').click();
-  await app.page.locator('[data-testid="add-ip-address-menu"][data-open="true"]').waitFor({ state: 'attached' });
-  await app.page.waitForTimeout(250);
+  await waitForRest(app.page, '[data-testid="add-ip-address-menu"][data-open="true"]');
   await app.page.locator('#add-ip-device-name').fill('Attic');
   await app.page.locator('#add-ip-address').fill('127.41.0.4');
   await app.page.locator('#add-ip-passcode').fill('DDDD');
@@ -52,7 +52,7 @@ it('a TV added by address shows in the list and its passcode goes to secure stor
 
   await app.page.locator(page.row('127.41.0.4:3100')).waitFor();
   await expectBanner(app, 'Attic - 127.41.0.4:3100');
-  expect(await savedDevices(app)).toEqual([tvA, { name: 'Attic', ip: '127.41.0.4:3100' }]);
+  await expect.poll(() => savedDevices(app!)).toEqual([tvA, { name: 'Attic', ip: '127.41.0.4:3100' }]);
   await expect.poll(async () => (await storedSecrets(app!))['127.41.0.4:3100']?.spc).toBe('DDDD');
   expect((await preferenceTexts(app)).join('\n')).not.toContain('DDDD');
   expect(await app.page.locator('[data-testid="add-device-menu"][data-open="false"]').count()).toBe(1);
@@ -67,8 +67,7 @@ it('editing keeps one record per address and moves the passcode with the address
   await waitForLink(app, tvA.ip);
   await openDevicesMenu(app);
   await app.page.locator(`${page.row(tvB.ip)} [data-testid="device-row-edit"]`).click();
-  await app.page.locator('[data-testid="edit-device-menu"][data-open="true"]').waitFor({ state: 'attached' });
-  await app.page.waitForTimeout(250);
+  await waitForRest(app.page, '[data-testid="edit-device-menu"][data-open="true"]');
 
   // A's address is taken: refused, with the focus on the address.
   await app.page.locator('#edit-device-address').fill('127.41.0.2');
@@ -80,7 +79,7 @@ it('editing keeps one record per address and moves the passcode with the address
   await app.page.locator('#edit-port-number').fill('4000');
   await app.page.locator('[data-testid="edit-save"]').click();
   await expectBanner(app, 'Loft - 127.41.0.3:4000');
-  expect(await savedDevices(app)).toEqual([tvA, { name: 'Loft', ip: '127.41.0.3:4000' }]);
+  await expect.poll(() => savedDevices(app!)).toEqual([tvA, { name: 'Loft', ip: '127.41.0.3:4000' }]);
   // The old row fades out over 200 ms.
   await expect.poll(() => rowIps(app!)).toEqual(['127.41.0.3:4000', tvA.ip]);
   await expect.poll(async () => Object.keys(await storedSecrets(app!)).sort()).toEqual([tvA.ip, '127.41.0.3:4000']);
@@ -103,7 +102,7 @@ it('connected remotes lists three phones and kicking sends their ids', async () 
   const rows = app.page.locator('[data-testid="remote-row"]');
   await expect.poll(() => rows.allInnerTexts()).toEqual(['Hall phone', 'Kitchen phone', 'Tablet']);
   expect(await app.page.locator('[data-testid="remotes-tv-name"]').innerText()).toBe('DEN');
-  await app.page.waitForTimeout(250);
+  await waitForRest(app.page, '[data-testid="remote-row"]');
 
   await rows.nth(1).locator('[data-testid="kick-remote"]').click();
   await a.waitFor('user_remote_kick_remote', (e) => e.args[0] === 'sock-2');
@@ -176,7 +175,7 @@ it('the scan from the add menu marks the saved TV "Already Added" and adds the o
   await sims.start('127.41.0.2', { passcode: 'AAAA' });
   await sims.start('127.41.0.3');
   app = await openTvScreens({
-    settings: { phoneLoopbackAddress: '127.41.0.200' },
+    settings: { phoneLoopbackAddress: '127.41.0.200', ...scanSettings },
     preferences: { devices: [tvA], currentDevice: tvA },
     passcodes: { [tvA.ip]: 'AAAA' },
   });
@@ -186,11 +185,11 @@ it('the scan from the add menu marks the saved TV "Already Added" and adds the o
   await app.page.locator('[data-testid="scan-for-tvs"]').click();
 
   const found = app.page.locator('[data-testid="available-tv"]');
-  await expect.poll(() => found.count(), { timeout: 5000 }).toBe(2);
+  await expect.poll(() => found.count()).toBe(2);
   const saved = app.page.locator(`[data-testid="available-tv"][data-ip="${tvA.ip}"]`);
   expect(await saved.textContent()).toContain('Already Added');
   expect(await saved.locator('button').count()).toBe(0);
-  await app.page.waitForTimeout(250);
+  await waitForRest(app.page, `[data-testid="available-tv"][data-ip="${tvB.ip}"] button`);
   await app.page.locator(`[data-testid="available-tv"][data-ip="${tvB.ip}"] button`).click();
   await expect.poll(() => savedDevices(app!)).toEqual([tvA, { name: '', ip: tvB.ip }]);
   // Two found: the list stays open for the next one.

@@ -13,6 +13,7 @@ import {
   waitForLink,
   type Tv,
 } from './devicesHelpers';
+import { waitForRest, waitLimitMs } from './waiting';
 
 const tvA: Tv = { name: 'Den', ip: '127.40.0.2:3100' };
 const tvB: Tv = { name: 'Loft', ip: '127.40.0.3:3100' };
@@ -77,13 +78,12 @@ it('wrong then right passcode in the passcode sheet', async () => {
   await waitForLink(app, tvA.ip);
   await switchTo(app, tvB);
   const field = app.page.locator('[data-testid="passcode-input"]');
-  await app.page.locator(`${page.passcodeMenu}[data-open="true"]`).waitFor({ state: 'attached' });
-  await app.page.waitForTimeout(250);
+  await waitForRest(app.page, `${page.passcodeMenu}[data-open="true"]`);
 
   await field.fill('WRONG');
   await field.press('Enter');
   await b.waitForHandshake((h) => h.spc === 'WRONG');
-  await app.page.waitForTimeout(200);
+  await app.page.waitForTimeout(200); // the refusal comes back: the sheet stays
   expect(await app.page.locator(`${page.passcodeMenu}[data-open="true"]`).count()).toBe(1);
   expect(await field.inputValue()).toBe('WRONG');
 
@@ -91,7 +91,7 @@ it('wrong then right passcode in the passcode sheet', async () => {
   await field.press('Enter');
   await waitForLink(app, tvB.ip);
   await app.page.locator(`${page.passcodeMenu}[data-open="false"]`).waitFor({ state: 'attached' });
-  expect((await storedSecrets(app))[tvB.ip]?.spc).toBe('BBBB');
+  await expect.poll(async () => (await storedSecrets(app!))[tvB.ip]?.spc === 'BBBB').toBe(true);
   expect(await field.inputValue()).toBe('');
 });
 
@@ -104,15 +104,15 @@ it('B not listening: "Connnection Failed" after the retries, and A is back', asy
   await waitForLink(app, tvA.ip);
 
   await switchTo(app, tvB);
-  await app.page.locator(page.connectingModal).filter({ hasText: 'Connecting to `Loft`' }).waitFor({ timeout: 3000 });
+  await app.page.locator(page.connectingModal).filter({ hasText: 'Connecting to `Loft`' }).waitFor({ timeout: waitLimitMs });
   // B's refusals mark the link down, but a switch under way is not a reconnection.
-  await app.page.waitForTimeout(1500);
+  await app.page.waitForTimeout(1500); // through B's refusals: no overlay shows
   expect(await app.page.locator(page.overlay).count()).toBe(0);
   // Four refused attempts with the client's own back-off between them.
   await expectBanner(app, 'Connnection Failed', 20_000);
   await waitForLink(app, tvA.ip);
   expect(await linkState(app)).toMatchObject({ ip: tvA.ip, connected: true, status: 'idle' });
-}, 30_000);
+}, 60_000);
 
 it('Cancel in the connecting modal brings the old link back and nothing follows', async () => {
   const a = await sims.start('127.40.0.2', { passcode: 'AAAA' });
@@ -128,4 +128,4 @@ it('Cancel in the connecting modal brings the old link back and nothing follows'
   expect(await linkState(app)).toMatchObject({ ip: tvA.ip, connected: true, status: 'idle' });
   expect(await app.page.locator(`${page.passcodeMenu}[data-open="true"]`).count()).toBe(0);
   expect(a.linkIds.length).toBe(1);
-}, 30_000);
+}, 60_000);

@@ -2,6 +2,7 @@
 // desktop apps, with passcodes seeded into secure storage before the page reads them.
 import { expect } from 'vitest';
 import { openApp, type OpenAppOptions, type OpenedApp } from './harness';
+import { waitForRest, waitLimitMs } from './waiting';
 
 export interface Tv {
   name: string;
@@ -67,14 +68,13 @@ export async function linkState(app: OpenedApp): Promise<{ ip: string; connected
 }
 
 /** Waits until the link is up to `ip`. */
-export async function waitForLink(app: OpenedApp, ip: string, timeout = 10_000): Promise<void> {
+export async function waitForLink(app: OpenedApp, ip: string, timeout = waitLimitMs): Promise<void> {
   await app.page.locator(`${page.screens}[data-ip="${ip}"][data-connected="true"]`).waitFor({ state: 'attached', timeout });
 }
 
 export async function openDevicesMenu(app: OpenedApp): Promise<void> {
   await app.page.locator('[data-testid="open-devices"]').click();
-  await app.page.locator(`${page.devicesMenu}[data-open="true"]`).waitFor({ state: 'attached' });
-  await app.page.waitForTimeout(250); // the sheet's slide-in
+  await waitForRest(app.page, `${page.devicesMenu}[data-open="true"]`); // the sheet's slide-in
 }
 
 export async function storedSecrets(app: OpenedApp): Promise<Record<string, { spc?: string }>> {
@@ -95,7 +95,7 @@ export async function bannerTexts(app: OpenedApp): Promise<string[]> {
   return app.page.locator(page.banner).allInnerTexts();
 }
 
-export async function expectBanner(app: OpenedApp, text: string, timeout = 10_000): Promise<void> {
+export async function expectBanner(app: OpenedApp, text: string, timeout = waitLimitMs): Promise<void> {
   await app.page.locator(page.banner, { hasText: text }).first().waitFor({ timeout });
   expect((await bannerTexts(app)).join('\n')).toContain(text);
 }

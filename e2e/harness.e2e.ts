@@ -63,7 +63,8 @@ describe('harness in Chromium', () => {
         throw new Error('boom');
       });
     });
-    await app.page.waitForTimeout(50);
+    // The protocol events come in on their own time; the page error last.
+    await expect.poll(() => app!.failures.length).toBe(5);
     expect(app.failures).toEqual([
       'a secret appeared in a console log message',
       'console error: something broke',

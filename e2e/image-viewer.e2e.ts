@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness';
+import { waitForRest } from './waiting';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -14,7 +15,7 @@ const viewer = <T>(fn: (h: Harness) => T) =>
 async function openViewer() {
   app = await openApp({ harness: 'ui/ImageViewer', waitFor: '[data-testid="picture"]' });
   await viewer((h) => h.open());
-  await app.page.waitForTimeout(250);
+  await waitForRest(app.page, '[data-image-viewer-holder]');
   const holder = await app.page.locator('[data-image-viewer-holder]').boundingBox();
   if (!holder) throw new Error('no holder');
   return { x: holder.x + holder.width / 2, y: holder.y + holder.height / 2 };
@@ -41,7 +42,8 @@ describe('image viewer', () => {
     const during = Number(await app!.page.locator('[data-image-viewer-backdrop]').evaluate((el) => getComputedStyle(el).opacity));
     expect(during).toBeLessThan(1);
     await app!.touch.end();
-    await app!.page.waitForTimeout(300);
+    await waitForRest(app!.page, '[data-image-viewer-holder]');
+    await waitForRest(app!.page, '[data-image-viewer-backdrop]');
     expect(await viewer((h) => h.isOpen())).toBe(true);
     const after = await app!.page.locator('[data-image-viewer-holder]').boundingBox();
     expect(after!.y + after!.height / 2).toBeCloseTo(centre.y, 0);

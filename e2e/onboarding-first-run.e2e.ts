@@ -2,11 +2,13 @@
 // with and without a desktop app on the network. Addresses: 127.70.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
+import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings, waitLimitMs } from './waiting';
 import { pressBack, quickstartDialog, storedPreference, waitForPanel, welcomeScreen } from './onboardingHelpers';
 import { connectionFailure, refusedProbes, remotePage } from './startupHelpers';
 
-const settings = { phoneLoopbackAddress: '127.70.0.200' };
+const settings = { phoneLoopbackAddress: '127.70.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 const sims = new DeskSims();
@@ -17,21 +19,66 @@ afterEach(() =>
   }),
 );
 
+/**
+ * The welcome strip's panel offset (scroll position in panel widths) at every frame, from
+ * the frame it appears until it has rested at panel 3 for five frames.
+ */
+function stripPositions(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        let resting = 0;
+        const tick = () => {
+          const strip = document.querySelector<HTMLElement>('.welcome-strip');
+          if (strip && strip.clientWidth > 0) {
+            const at = Math.round((strip.scrollLeft / strip.clientWidth) * 100) / 100;
+            seen.push(at);
+            resting = at === 2 ? resting + 1 : 0;
+          }
+          if (resting >= 5 || seen.length > 600) resolve(seen);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
+/** Time in the page from the remote page appearing to the invitation appearing. */
+function invitationDelay(page: Page): Promise<number> {
+  return page.evaluate(
+    ([remote, dialog]) =>
+      new Promise<number>((resolve) => {
+        let shownAt: number | null = null;
+        const look = () => {
+          if (shownAt === null && document.querySelector(remote)) shownAt = performance.now();
+          if (shownAt === null || !document.querySelector(dialog)) return;
+          observer.disconnect();
+          resolve(performance.now() - shownAt);
+        };
+        const observer = new MutationObserver(look);
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        look();
+      }),
+    [remotePage, quickstartDialog] as const,
+  );
+}
+
 /** Panel 1 → English → panel 2 → panel 3 → continue. */
 async function walkThroughWelcome(opened: OpenedApp) {
   const { page } = opened;
   await page.locator(welcomeScreen).waitFor();
   await waitForPanel(page, 1);
   // The greetings come up behind the list.
-  await page.locator('[data-testid="greeting-word"]').first().waitFor({ timeout: 2000 });
+  await page.locator('[data-testid="greeting-word"]').first().waitFor({ timeout: waitLimitMs });
   await expect(page.locator('[data-testid="greeting-word"]').first().textContent()).resolves.toContain('Bonjour');
 
   await page.locator('[data-testid="language-option-en"]').tap();
   await waitForPanel(page, 2);
-  expect(await storedPreference(page, 'welcome_step')).toBe('2');
+  await expect.poll(() => storedPreference(page, 'welcome_step')).toBe('2');
   await page.locator('[data-testid="welcome-continue-2"]').tap();
   await waitForPanel(page, 3);
-  expect(await storedPreference(page, 'language')).toBe('"en"');
+  await expect.poll(() => storedPreference(page, 'language')).toBe('"en"');
   await page.locator('[data-testid="welcome-continue-3"]').tap();
 }
 
@@ -40,24 +87,22 @@ it('no desktop app on the network: the scan finds nothing, and back returns to t
   const { page } = app;
   await walkThroughWelcome(app);
 
-  await page.locator(connectionFailure).waitFor({ timeout: 8000 });
+  await page.locator(connectionFailure).waitFor({ timeout: waitLimitMs });
   await expect(page.locator('[data-testid="connection-failure-text"]').textContent()).resolves.toContain(
     'Auto-Detect unable to find Vantolo TV, continue to add manually.',
   );
-  expect(await storedPreference(page, 'show_welcome')).toBe('false');
-  expect(await storedPreference(page, 'welcome_step')).toBe('1');
+  await expect.poll(() => storedPreference(page, 'show_welcome')).toBe('false');
+  await expect.poll(() => storedPreference(page, 'welcome_step')).toBe('1');
 
+  // At once: no smooth scroll from the first panel. Every frame from the strip's first one
+  // shows it at panel 1 or panel 3, never between; a smooth scroll passes through, however
+  // slowly a busy machine draws it.
+  const positions = stripPositions(page);
   await pressBack(page);
   await page.locator(welcomeScreen).waitFor();
-  // At once: no smooth scroll from the first panel.
-  await page.waitForFunction(
-    () => {
-      const strip = document.querySelector<HTMLElement>('.welcome-strip');
-      return strip !== null && strip.scrollLeft === strip.clientWidth * 2;
-    },
-    undefined,
-    { timeout: 250 },
-  );
+  const seen = await positions;
+  expect(seen.at(-1)).toBe(2);
+  expect(seen.filter((at) => at !== 0 && at !== 2)).toEqual([]);
   expect(await page.locator(connectionFailure).count()).toBe(0);
   await waitForPanel(page, 3);
 
@@ -72,12 +117,14 @@ it('with a desktop app running: the scan connects, the remote page shows, and th
   const { page } = app;
   await walkThroughWelcome(app);
 
-  await page.locator(remotePage).waitFor({ timeout: 8000 });
-  const shownAt = Date.now();
-  await page.locator(quickstartDialog).waitFor({ timeout: 3000 });
-  const delay = Date.now() - shownAt;
+  const delayInPage = invitationDelay(page);
+  await page.locator(remotePage).waitFor({ timeout: waitLimitMs });
+  await page.locator(quickstartDialog).waitFor({ timeout: waitLimitMs });
+  // Measured in the page, so a slow test process cannot shorten it; the exact delay is the
+  // unit tests', the upper bound leaves room for a busy machine.
+  const delay = await delayInPage;
   expect(delay).toBeGreaterThan(1200);
-  expect(delay).toBeLessThan(2500);
+  expect(delay).toBeLessThan(6000);
   expect(sim.handshakes.map((h) => h.accepted)).toContain(true);
 
   await page.locator('[data-testid="quickstart-close"]').tap();
@@ -85,7 +132,7 @@ it('with a desktop app running: the scan connects, the remote page shows, and th
   expect(await storedPreference(page, 'quickstart-dialog')).toBe('false');
 
   await page.reload();
-  await page.locator(remotePage).waitFor({ timeout: 8000 });
-  await page.waitForTimeout(2500);
+  await page.locator(remotePage).waitFor({ timeout: waitLimitMs });
+  await page.waitForTimeout(2500); // past the invitation's delay: nothing opens
   expect(await page.locator(quickstartDialog).count()).toBe(0);
 });

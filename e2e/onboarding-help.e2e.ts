@@ -2,6 +2,7 @@
 // addresses (caught by the test, never fetched) and the tutorial video. Addresses: 127.72.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings } from './waiting';
 import { pressBack } from './onboardingHelpers';
 import { connectionFailure, refusedProbes } from './startupHelpers';
 
@@ -13,7 +14,7 @@ const addresses = {
   communityChatAddress: 'http://127.72.0.9:9/community',
   tutorialVideoAddress: 'http://127.72.0.9:9/embed/tutorial',
 };
-const settings = { phoneLoopbackAddress: '127.72.0.200', ...addresses };
+const settings = { phoneLoopbackAddress: '127.72.0.200', ...addresses, ...scanSettings };
 const preferences = { show_welcome: false, devices: [tv], currentDevice: tv };
 
 let app: OpenedApp | null = null;
@@ -95,7 +96,7 @@ it('on a later start back is not taken by the screen; Continue opens the devices
     () =>
       new Promise<boolean>((resolve) => {
         window.addEventListener('vantolo:app-exit', () => resolve(true), { once: true });
-        setTimeout(() => resolve(false), 1000);
+        setTimeout(() => resolve(false), 10_000);
       }),
   );
   await pressBack(page);

@@ -1,9 +1,10 @@
 // A first run interrupted on the last panel resumes there. Addresses: 127.71.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings } from './waiting';
 import { panelInView, pressBack, waitForPanel, welcomeScreen } from './onboardingHelpers';
 
-const settings = { phoneLoopbackAddress: '127.71.0.200' };
+const settings = { phoneLoopbackAddress: '127.71.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 
@@ -29,7 +30,7 @@ it('a stored "welcome_step" of 3 opens the pager on panel 3; back walks to panel
   const exited = page.evaluate(
     () => new Promise<boolean>((resolve) => {
       window.addEventListener('vantolo:app-exit', () => resolve(true), { once: true });
-      setTimeout(() => resolve(false), 1000);
+      setTimeout(() => resolve(false), 10_000);
     }),
   );
   await pressBack(page);

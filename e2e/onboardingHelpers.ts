@@ -1,6 +1,7 @@
 // Shared by the first-run browser tests: which welcome panel is in view, and the hardware
 // back button of the web build.
 import type { Page } from 'playwright-core';
+import { waitLimitMs } from './waiting';
 
 // The web build's stand-in for the hardware back button.
 const backButtonEvent = 'vantolo:back-button';
@@ -18,7 +19,7 @@ export function panelInView(page: Page): Promise<string | null> {
   });
 }
 
-export async function waitForPanel(page: Page, panel: number, timeoutMs = 3000): Promise<void> {
+export async function waitForPanel(page: Page, panel: number, timeoutMs = waitLimitMs): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
       for (const element of document.querySelectorAll<HTMLElement>('[data-testid="welcome-screen"] [data-panel]')) {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LinkedRemote } from './remoteHelpers';
 import { isPointAndClickOn, openSensorRemote, orient } from './sensorHelpers';
+import { waitLimitMs, waitUntil } from './waiting';
 
 let remote: LinkedRemote | null = null;
 
@@ -20,14 +21,8 @@ function step(page: Page): Promise<string | null> {
 }
 
 /** Waits until the dialog shows `expected` (null: not shown). */
-async function waitForStep(page: Page, expected: string | null, timeoutMs = 3000) {
-  const until = Date.now() + timeoutMs;
-  let seen = await step(page);
-  while (seen !== expected) {
-    if (Date.now() > until) throw new Error(`intro dialog at "${seen}", not "${expected}"`);
-    await page.waitForTimeout(25);
-    seen = await step(page);
-  }
+async function waitForStep(page: Page, expected: string | null) {
+  await waitUntil(() => step(page), (seen) => seen === expected, { what: `intro dialog at "${expected}"` });
 }
 
 const storedFlag = (page: Page) =>
@@ -39,7 +34,7 @@ describe('the point-and-click intro', () => {
     const { page } = r.app;
     await page.getByTestId('point-and-click-toggle').click();
     await waitForStep(page, 'unsupported');
-    expect(await page.locator(dialog).textContent({ timeout: 2000 })).toContain('requires Vantolo TV version 2 or above');
+    expect(await page.locator(dialog).textContent({ timeout: waitLimitMs })).toContain('requires Vantolo TV version 2 or above');
 
     await page.getByTestId('point-and-click-intro-close').click();
     await waitForStep(page, null);
@@ -76,9 +71,9 @@ describe('the point-and-click intro', () => {
     const toggle = page.getByTestId('point-and-click-toggle');
     await toggle.click();
     await toggle.click();
-    await page.waitForTimeout(200);
+    await expect.poll(() => isPointAndClickOn(r)).toBe(true);
+    await page.waitForTimeout(200); // the dialog would have shown by now
     expect(await step(page)).toBeNull();
-    expect(await isPointAndClickOn(r)).toBe(true);
   });
 
   it('the back button at the first step turns it off for good', async () => {

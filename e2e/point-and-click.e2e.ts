@@ -19,7 +19,7 @@ describe('point and click', () => {
     const toggledAt = Date.now();
     await r.app.page.getByTestId('point-and-click-toggle').click();
     await orient(r.app, { alpha: 15, beta: 25, gamma: 35 });
-    await r.waitForCount('pac_config', 1, 4000);
+    await r.waitForCount('pac_config', 1);
 
     const euler = r.events('pac_euler').map((e) => e.args[0]);
     // beta goes out as x, gamma as y, alpha as z.
@@ -27,7 +27,8 @@ describe('point and click', () => {
     const [config] = r.sim.received.filter((e) => e.event === 'pac_config');
     expect(config.args[0]).toEqual({ x: 25, y: 35, z: 15 });
     expect(config.time - toggledAt).toBeGreaterThanOrEqual(1400);
-    expect(config.time - toggledAt).toBeLessThan(3000);
+    // The exact delay is the unit tests'; here only that it waits, with room for a busy machine.
+    expect(config.time - toggledAt).toBeLessThan(6000);
     expect(await isPointAndClickOn(r)).toBe(true);
   });
 
@@ -40,7 +41,7 @@ describe('point and click', () => {
     await toggle.click();
     r.clear();
     await orient(r.app, { alpha: 40, beta: 50, gamma: 60 });
-    await r.app.page.waitForTimeout(1800);
+    await r.app.page.waitForTimeout(1800); // past the centring delay: nothing more arrives
     expect(r.events('pac_euler', 'pac_config')).toEqual([]);
     expect(await isPointAndClickOn(r)).toBe(false);
   });

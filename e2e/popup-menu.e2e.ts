@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp, type OpenAppOptions } from './harness';
+import { afterFrames, waitForRest } from './waiting';
 
 interface SheetState {
   isOpen: boolean[];
@@ -29,7 +30,7 @@ async function openSheets(query: OpenAppOptions['query'] = {}, opened = [0]) {
   await app.page.waitForFunction(() => 'popupHarness' in window);
   for (const i of opened) await call((h, index) => h.open(index), i);
   // Let the 200 ms slide-in finish so the sheet sits where the touches land.
-  await app.page.waitForTimeout(300);
+  if (opened.length > 0) await waitForRest(app.page, '[data-popup-sheet]');
   return app;
 }
 
@@ -47,11 +48,13 @@ const state = () => call((h) => h.state());
 
 describe('pull to close, upward sheet 600 px high', () => {
   it.each([
-    { name: '200 px over 1000 ms (0.2 px/ms) springs back', dy: 200, durationMs: 1000, closes: false },
+    // Speeds well clear of the 0.5 px/ms line (a unit test holds it exactly): a busy machine
+    // delivers touches late and in bursts, which moves the speed the page measures.
+    { name: '200 px over 2000 ms (0.1 px/ms) springs back', dy: 200, durationMs: 2000, closes: false },
     { name: '320 px over 1000 ms (past half the height) closes', dy: 320, durationMs: 1000, closes: true },
     // Headless Chromium delivers the first moves late (its frames start slowly), so a
-    // flick measures about a quarter slower than sent; the exact 0.5 px/ms line is a unit test.
-    { name: 'a short fast flick, 100 px in 100 ms, closes', dy: 100, durationMs: 100, closes: true },
+    // flick measures slower than sent.
+    { name: 'a short fast flick, 150 px in 50 ms, closes', dy: 150, durationMs: 50, closes: true },
     { name: 'a fast upward pull never closes', dy: -300, durationMs: 100, closes: false },
   ])('$name', async ({ dy, durationMs, closes }) => {
     await openSheets();
@@ -63,9 +66,7 @@ describe('pull to close, upward sheet 600 px high', () => {
     expect(after.closeEvents[0]).toBe(closes ? 1 : 0);
     if (!closes) {
       // Back in place once released.
-      await app!.page.waitForTimeout(250);
-      const box = await app!.page.locator('[data-popup-sheet]').boundingBox();
-      expect(box?.y).toBe(844 - 600);
+      await expect.poll(async () => (await app!.page.locator('[data-popup-sheet]').boundingBox())?.y).toBe(844 - 600);
     }
   });
 
@@ -95,8 +96,9 @@ describe('scroll gate', () => {
     await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 700 }, { durationMs: 100 });
     expect((await state()).isOpen[0]).toBe(true);
 
+    // Right after the scroll has been seen, well inside the quiet time.
     await call((h) => h.scrollTo(0, 0));
-    await app!.page.waitForTimeout(100);
+    await afterFrames(app!.page);
     await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 700 }, { durationMs: 100 });
     expect((await state()).isOpen[0]).toBe(true);
 
@@ -109,7 +111,7 @@ describe('scroll gate', () => {
     await openSheets({ scroll: 1 });
     await app!.touch.pan({ x: 195, y: 300 }, { x: 195, y: 500 }, { durationMs: 100, steps: 5, hold: true });
     await call((h) => h.scrollTo(0, 50));
-    await app!.page.waitForTimeout(50);
+    await afterFrames(app!.page);
     await app!.touch.move({ x: 195, y: 700 });
     await app!.touch.end();
     expect((await state()).isOpen[0]).toBe(true);

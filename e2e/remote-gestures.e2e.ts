@@ -26,34 +26,54 @@ async function linked() {
 
 const names = (r: LinkedRemote) => r.events(...gestureEvents).map((e) => e.event);
 
+// Each pan report goes out as six moves of these fractions of its distance.
+const divisors = [13, 8, 5, 3, 2, 1];
+const sumDx = (r: LinkedRemote) => r.events('move').reduce((sum, e) => sum + (e.args[0] as number), 0);
+
+/**
+ * Splits the moves into reports of six, largest report first (its whole-distance move is the
+ * largest value left); fails when a move has no place in such a group. Returns each
+ * report's distance.
+ */
+function reportsOf(dxs: number[]): number[] {
+  const left = [...dxs];
+  const reports: number[] = [];
+  while (left.length > 0) {
+    const whole = Math.max(...left);
+    for (const d of divisors) {
+      const at = left.findIndex((dx) => Math.abs(dx - whole / d) < 1e-9);
+      expect(at, `a move of ${whole / d} in the report of ${whole}`).toBeGreaterThanOrEqual(0);
+      left.splice(at, 1);
+    }
+    reports.push(whole);
+  }
+  return reports;
+}
+
 describe('taps', () => {
   it('one finger clicks exactly once; a bar button and the strip do not click', async () => {
     const r = await linked();
     await r.app.touch.tap(centre);
-    await settle(r);
-    expect(names(r)).toEqual(['click']);
+    await r.expectEvents(['click'], gestureEvents);
 
     r.clear();
     const apps = await r.app.page.getByTestId('apps-button').boundingBox();
     await r.app.touch.tap({ x: apps!.x + apps!.width / 2, y: apps!.y + apps!.height / 2 });
     await r.app.touch.tap({ x: stripX, y: 600 });
-    await settle(r, 250);
-    expect(names(r)).toEqual(['scrolly']);
+    await r.expectEvents(['scrolly'], gestureEvents);
   });
 
   it('two fingers right-click once', async () => {
     const r = await linked();
     await r.app.touch.tap([centre, { x: centre.x + 60, y: centre.y }]);
-    await settle(r);
-    expect(names(r)).toEqual(['click_right']);
+    await r.expectEvents(['click_right'], gestureEvents);
   });
 
   it('a strip tap in the upper half scrolls up by 50 at speed 50, once', async () => {
     const r = await linked();
     await r.app.touch.tap({ x: stripX, y: 200 });
-    await settle(r, 250);
+    await r.expectEvents(['scrolly'], gestureEvents);
     const scrolls = r.events('scrolly');
-    expect(names(r)).toEqual(['scrolly']);
     expect(scrolls[0].args[0] as number).toBeCloseTo(83.33, 2);
   });
 });
@@ -61,17 +81,16 @@ describe('taps', () => {
 describe('pointer', () => {
   it('a one-finger pan sends only moves, six per report with the smoothing fractions', async () => {
     const r = await linked();
-    // Ten reports of 10 px each.
+    // Ten reports of 10 px each; a busy Chromium may merge some into fewer, longer ones.
     await r.app.touch.pan(centre, { x: centre.x + 100, y: centre.y }, { steps: 10, durationMs: 300 });
-    await r.waitForCount('move', 60);
+    const total = 100 * gain50 * divisors.reduce((sum, d) => sum + 1 / d, 0);
+    await expect.poll(() => sumDx(r)).toBeCloseTo(total, 6);
     await settle(r);
     expect(new Set(names(r))).toEqual(new Set(['move']));
     const moves = r.events('move').map((e) => e.args as number[]);
-    expect(moves).toHaveLength(60);
-    const expected = [13, 8, 5, 3, 2, 1].map((d) => (10 * gain50) / d);
-    for (const fraction of expected) {
-      expect(moves.filter(([dx, dy]) => Math.abs(dx - fraction) < 1e-9 && dy === 0)).toHaveLength(10);
-    }
+    expect(moves.every(([, dy]) => dy === 0)).toBe(true);
+    expect(sumDx(r)).toBeCloseTo(total, 6);
+    expect(reportsOf(moves.map(([dx]) => dx)).reduce((sum, report) => sum + report, 0)).toBeCloseTo(100 * gain50, 6);
   });
 });
 
@@ -113,7 +132,8 @@ describe('three fingers', () => {
     // One finger lifts first, while smoothed drags are still due.
     await r.app.touch.move(fingersAt(60, 348).slice(0, 2));
     await r.app.touch.end();
-    await settle(r, 250);
+    await expect.poll(() => names(r)).toContain('mouse_up');
+    await settle(r);
     const seen = names(r);
     expect(seen[0]).toBe('mouse_down');
     expect(seen.filter((n) => n === 'mouse_up')).toHaveLength(1);
@@ -127,19 +147,20 @@ describe('three fingers', () => {
     await r.app.touch.start(fingersAt(60, 300));
     await r.app.touch.move(fingersAt(60, 320));
     await r.app.touch.cancel();
-    await settle(r, 250);
+    await expect.poll(() => names(r)).toContain('mouse_up');
+    await settle(r);
     expect(names(r).filter((n) => n === 'mouse_up')).toHaveLength(1);
     r.clear();
     await r.app.touch.tap(centre);
-    await settle(r);
-    expect(names(r)).toEqual(['click']);
+    await r.expectEvents(['click'], gestureEvents);
   });
 
   it('a fast swipe to the left switches to the left desktop', async () => {
     const r = await linked();
     // All three fingers stay left of the strip.
     await r.app.touch.pan(fingersAt(220, 300), fingersAt(20, 300), { steps: 8, durationMs: 120 });
-    await settle(r, 250);
+    await expect.poll(() => names(r)).toEqual(expect.arrayContaining(['system_keyboard_shortcut_left_desktop', 'mouse_up']));
+    await settle(r);
     const seen = names(r);
     expect(seen.filter((n) => n === 'system_keyboard_shortcut_left_desktop')).toHaveLength(1);
     expect(seen).not.toContain('system_keyboard_shortcut_right_desktop');

@@ -1,6 +1,7 @@
 // Typing into the computer through the keyboard capture. Addresses: 127.31.0.x.
 import { afterEach, expect, it } from 'vitest';
-import { openLinkedRemote, settle, type LinkedRemote } from './remoteHelpers';
+import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { expectSteady } from './waiting';
 
 const host = '127.31.0.1';
 const captureInput = 'input[data-keyboard-capture]';
@@ -27,8 +28,7 @@ it('typing "a b" sends each key, the space as the empty text then " "; Backspace
   await r.app.page.waitForFunction((selector) => document.activeElement?.matches(selector), captureInput);
   await r.app.page.keyboard.type('a b');
   await r.app.page.keyboard.press('Backspace');
-  await settle(r);
-  expect(typed(r)).toEqual([
+  await expectSteady(() => typed(r), [
     ['keyboard_type', 'a'],
     ['keyboard_type', ''],
     ['keyboard_type', ' '],
@@ -46,7 +46,6 @@ it('the desktop app asking for the keyboard focuses the capture input, and a tap
   expect(await r.app.page.getByTestId('keyboard-button').getAttribute('data-keyboard-visible')).toBe('true');
 
   await r.app.touch.tap({ x: 150, y: 300 });
-  await settle(r);
-  expect(await r.app.page.locator(captureInput).count()).toBe(0);
+  await expect.poll(() => r.app.page.locator(captureInput).count()).toBe(0);
   expect(await r.app.page.getByTestId('keyboard-button').getAttribute('data-keyboard-visible')).toBe('false');
 });

@@ -46,6 +46,7 @@ it('every event with malformed payloads: no page error, and a valid state is sti
   expect(await r.app.page.locator(remotePage).getAttribute('data-current-app')).toBe('youtube');
 
   await r.app.touch.tap({ x: 150, y: 300 });
+  await expect.poll(() => r.events('click')).toHaveLength(1);
   await settle(r);
   expect(r.events('click')).toHaveLength(1);
 });

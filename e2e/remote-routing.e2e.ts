@@ -18,7 +18,8 @@ it('a YouTube state in "playback" shows the player bar and asks for quality, wat
   await r.app.page.getByTestId('home-bar').waitFor();
   r.sim.emit('browser_state', browserStates.youtubePlayback);
   await r.app.page.getByTestId('player-bar').waitFor();
-  await settle(r);
+  const requests = ['player_get_video_quality_available', 'player_get_watch_link', 'player_get_watch_data'];
+  await expect.poll(() => r.events().map((e) => e.event)).toEqual(expect.arrayContaining(requests));
   const asked = r.events().map((e) => e.event);
   expect(asked.slice(0, 3)).toEqual(['player_get_video_quality_available', 'player_get_watch_link', 'player_get_watch_data']);
   expect(await r.app.page.locator(remotePage).getAttribute('data-current-app')).toBe('youtube');
@@ -30,6 +31,7 @@ it('the same state again is not routed again, and navigation brings the home bar
   const r = remote;
   r.sim.emit('browser_state', browserStates.youtubePlayback);
   await r.app.page.getByTestId('player-bar').waitFor();
+  await expect.poll(() => r.events().map((e) => e.event)).toContain('player_get_watch_data');
   await settle(r);
   r.clear();
   r.sim.emit('browser_state', { ...browserStates.youtubePlayback });
@@ -37,8 +39,7 @@ it('the same state again is not routed again, and navigation brings the home bar
   expect(r.events()).toEqual([]);
   r.sim.emit('browser_state', browserStates.youtubeNavigation);
   await r.app.page.getByTestId('home-bar').waitFor();
-  await settle(r);
-  expect(r.events().map((e) => e.event)).toEqual(['player_get_categories', 'player_get_subscriptions']);
+  await r.expectEvents(['player_get_categories', 'player_get_subscriptions']);
 });
 
 it('the site menu button fades in on every change of site', async () => {

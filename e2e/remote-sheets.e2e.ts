@@ -5,6 +5,7 @@ import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { openApp, type OpenedApp } from './harness';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
 import { openSensorRemote } from './sensorHelpers';
+import { waitForRest } from './waiting';
 
 let remote: LinkedRemote | null = null;
 let page: OpenedApp | null = null;
@@ -100,7 +101,7 @@ describe('add from platform', () => {
     page = await openApp({ harness: 'remote/AddFromPlatformMenu', viewport: { width: 390, height: 400 } });
     const root = page.page.getByTestId('add-from-platform-page');
     await page.page.getByTestId('add-from-netflix').waitFor();
-    await page.page.waitForTimeout(400);
+    await waitForRest(page.page, '[data-testid="add-from-netflix"]');
     expect(await page.page.getByTestId('add-from-platform-hint').isVisible()).toBe(false);
 
     await page.page.mouse.click(195, 10);

@@ -2,7 +2,8 @@
 // loopback address of the test file's own range, and what that desktop app received.
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { openApp, type OpenAppOptions, type OpenedApp } from './harness';
-import { remotePage } from './startupHelpers';
+import { remotePage, waitForStores } from './startupHelpers';
+import { expectSteady, waitForQuiet, waitLimitMs, waitUntil } from './waiting';
 
 export { remotePage };
 
@@ -14,6 +15,11 @@ export interface LinkedRemote {
   clear(): void;
   /** Waits until the desktop app has received `count` events of that name. */
   waitForCount(event: string, count: number, timeoutMs?: number): Promise<void>;
+  /**
+   * Waits until the names of the events received (only those named in `among`, when given)
+   * are `expected`, and shows that nothing more arrives.
+   */
+  expectEvents(expected: string[], among?: string[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -52,8 +58,7 @@ export async function openLinkedRemote(
     });
     await app.page.locator(remotePage).waitFor();
     // The page asks for the state once its listeners are bound; the answer routes the home state.
-    await sim.waitFor('is_browser_extension_connected', () => true, 5000);
-    await app.page.waitForTimeout(150);
+    await remoteReady(app, sim);
   } catch (error) {
     await sim.close();
     throw error;
@@ -71,12 +76,11 @@ export async function openLinkedRemote(
     clear() {
       since.index = sim.received.length;
     },
-    async waitForCount(event, count, timeoutMs = 3000) {
-      const until = Date.now() + timeoutMs;
-      while (linked.events(event).length < count) {
-        if (Date.now() > until) throw new Error(`only ${linked.events(event).length} "${event}" of ${count}`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+    async waitForCount(event, count, timeoutMs = waitLimitMs) {
+      await waitUntil(() => linked.events(event).length, (seen) => seen >= count, { timeoutMs, what: `${count} "${event}"` });
+    },
+    expectEvents(expected, among = []) {
+      return expectSteady(() => linked.events(...among).map((entry) => entry.event), expected);
     },
     async close() {
       try {
@@ -89,7 +93,22 @@ export async function openLinkedRemote(
   return linked;
 }
 
-/** Lets the page's timers run (smoothed sends, held strip ends) and the events arrive. */
-export function settle(remote: LinkedRemote, ms = 150): Promise<void> {
-  return remote.app.page.waitForTimeout(ms);
+/**
+ * Waits until the remote page is linked and routed: its listeners asked for the state, the
+ * answer was routed, and its start-up requests (its own and those of the sheets it mounts)
+ * have all arrived, so that a test's `clear` comes after them however slow the machine is.
+ */
+export async function remoteReady(app: OpenedApp, sim: DeskSim): Promise<void> {
+  await sim.waitFor('is_browser_extension_connected', () => true, waitLimitMs);
+  await waitForStores(app, (stores) => Boolean(stores.browserState));
+  await waitForQuiet(() => sim.received.length, { what: 'start-up requests' });
+}
+
+/**
+ * Waits until what the desktop app received has stopped changing: the page's timers have run
+ * (smoothed sends, held strip ends) and their events arrived. Poll for the events a test
+ * expects first; this is for showing that nothing more comes.
+ */
+export async function settle(remote: LinkedRemote, quiet?: number): Promise<void> {
+  await waitForQuiet(() => remote.sim.received.length, { quiet, what: 'events received' });
 }

@@ -2,7 +2,7 @@
 // again with a desktop app version of the test's choosing and an orientation the phone reports.
 import { tvVersion } from '../tools/fixtures/records.mjs';
 import type { OpenedApp } from './harness';
-import { openLinkedRemote, remotePage, type LinkedRemote } from './remoteHelpers';
+import { openLinkedRemote, remoteReady, remotePage, type LinkedRemote } from './remoteHelpers';
 
 export interface Orientation {
   alpha: number;
@@ -41,8 +41,7 @@ export async function openSensorRemote(host: string, options: SensorRemoteOption
     remote.sim.clearReceived();
     await remote.app.page.reload({ waitUntil: 'load' });
     await remote.app.page.locator(remotePage).waitFor();
-    await remote.sim.waitFor('is_browser_extension_connected', () => true, 5000);
-    await remote.app.page.waitForTimeout(150);
+    await remoteReady(remote.app, remote.sim);
   } catch (error) {
     await remote.close();
     throw error;

@@ -5,6 +5,7 @@ import { browserVersion, tvVersion } from '../tools/fixtures/records.mjs';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
+import { waitLimitMs } from './waiting';
 
 let app: OpenedApp | null = null;
 let sim: DeskSim | null = null;
@@ -29,7 +30,8 @@ it('sends one document with the fields of the form and the versions of both ends
   app = await openApp({ harness: 'feedback/FeedbackMenu', query: { tv: `${sim.host}:3100` } });
   const page = app.page;
   await page.locator('[data-testid="harness-ready"]').waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
+  // Linked: the greeting sent on connect has arrived, so the version questions will too.
+  await sim.waitFor('get_browser_state');
 
   await page.locator('#feedback-issue-type').selectOption('desktop_app');
   await page.locator('#feedback-description').fill('The pointer jumps  ');
@@ -38,7 +40,7 @@ it('sends one document with the fields of the form and the versions of both ends
   await page.locator('#feedback-country').fill(' Norway ');
   await page.locator('[data-testid="feedback-submit"]').click();
 
-  await page.locator('text=Feedback has been sent.').waitFor({ timeout: 5000 });
+  await page.locator('text=Feedback has been sent.').waitFor({ timeout: waitLimitMs });
   const documents = await recorded(app);
   expect(documents).toHaveLength(1);
   const [{ path, data }] = documents;

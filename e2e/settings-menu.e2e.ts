@@ -3,6 +3,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { openApp, type OpenedApp } from './harness';
+import { waitForRest } from './waiting';
 
 let app: OpenedApp | null = null;
 const sims = new DeskSims();
@@ -17,7 +18,7 @@ afterEach(() =>
 async function openMenu(query: Record<string, string>) {
   app = await openApp({ harness: 'settings/GeneralMenu', query });
   await app.page.locator('[data-testid="harness-ready"]').waitFor({ state: 'attached' });
-  await app.page.waitForTimeout(300); // the sheet's slide-in
+  await waitForRest(app.page, '[data-testid="general-menu"]'); // the sheet's slide-in
   return app;
 }
 
@@ -63,13 +64,13 @@ it.each<{ name: string; query: Record<string, string>; items: string[] }>([
 ])('lists the items in order: $name', async ({ query, items }) => {
   const sim = await sims.start('127.50.0.1');
   const opened = await openMenu({ tv: `${sim.host}:3100`, ...query });
-  expect(await drawnItems(opened)).toEqual(items);
+  await expect.poll(() => drawnItems(opened)).toEqual(items);
 });
 
 it('Sleep reaches the desktop app, and the menu stays open', async () => {
   const sim = await sims.start('127.50.0.1');
   const opened = await openMenu({ tv: `${sim.host}:3100` });
-  await sim.waitFor('get_player_fullscreen', () => true, 5000);
+  await sim.waitFor('get_player_fullscreen', () => true);
   await opened.page.locator('[data-testid="general-menu-sleep"]').tap();
   const sleep = await sim.waitFor('sleep');
   expect(sleep.args).toEqual([]);
@@ -81,7 +82,7 @@ it('after a TV switch the fullscreen answers of the new TV are still heard', asy
   const second = await sims.start('127.50.0.2');
   second.setResponse('get_player_fullscreen', { payload: true });
   const opened = await openMenu({ tv: `${first.host}:3100` });
-  await first.waitFor('get_player_fullscreen', () => true, 5000);
+  await first.waitFor('get_player_fullscreen', () => true);
   await opened.page.waitForFunction(() => document.querySelector('[data-testid="harness-ready"]'));
   expect(await fullscreenState(opened)).toBe('false');
 
@@ -89,14 +90,14 @@ it('after a TV switch the fullscreen answers of the new TV are still heard', asy
     (window as unknown as { settingsHarness: { switchTv(a: string): void } }).settingsHarness.switchTv(address);
   }, `${second.host}:3100`);
   // The new TV is asked, and its answer reaches the menu.
-  await second.waitFor('get_player_fullscreen', () => true, 5000);
+  await second.waitFor('get_player_fullscreen');
   await opened.page.locator('[data-testid="harness-ready"][data-fullscreen="true"]').waitFor({ state: 'attached' });
 
   // Answers the new TV sends by itself are heard too; the old TV is no longer listened to.
   second.emit('is_player_fullscreen', false);
   await opened.page.locator('[data-testid="harness-ready"][data-fullscreen="false"]').waitFor({ state: 'attached' });
   first.emit('is_player_fullscreen', true);
-  await opened.page.waitForTimeout(300);
+  await opened.page.waitForTimeout(300); // the old TV's answer would have arrived
   expect(await fullscreenState(opened)).toBe('false');
 });
 

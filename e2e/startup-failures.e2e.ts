@@ -3,9 +3,10 @@ import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings, waitLimitMs } from './waiting';
 import { connectionFailure, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
-const settings = { phoneLoopbackAddress: '127.21.0.200' };
+const settings = { phoneLoopbackAddress: '127.21.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 const sims = new DeskSims();
@@ -59,7 +60,7 @@ it('two desktop apps and no TV saved: failure outcome with the list of both; cho
   await sims.start('127.21.0.1');
   const second = await sims.start('127.21.0.2');
   app = await openApp({ settings, allowConsoleErrors: refusedProbes, preferences: { show_welcome: false } });
-  await app.page.locator(connectionFailure).waitFor({ timeout: 5000 });
+  await app.page.locator(connectionFailure).waitFor({ timeout: waitLimitMs });
   const stores = await waitForStores(app, (s) => s.isAvaiableTVsMenuOpen === true);
   expect(stores.availableTVs?.map((tv) => tv.ip).sort()).toEqual(['127.21.0.1:3100', '127.21.0.2:3100']);
   expect(stores.devices).toEqual([]);
@@ -80,7 +81,7 @@ it('TVs saved but none current: failure outcome at once, no connection tried', a
     preferences: { show_welcome: false, devices: [{ name: 'Den', ip: '127.21.0.1:3100' }], currentDevice: null },
   });
   await app.page.locator(connectionFailure).waitFor();
-  await app.page.waitForTimeout(1200);
+  await app.page.waitForTimeout(1200); // longer than a scan or a connection attempt would take to arrive
   expect(sim.contacts).toBe(0);
 });
 
@@ -114,7 +115,7 @@ it('the desktop app goes away: the reconnecting overlay shows, and its Cancel en
 
   await sim.close();
   const overlay = app.page.locator('[data-testid="reconnecting-overlay"]');
-  await overlay.filter({ hasText: 'Attempting to reconnect…' }).waitFor({ timeout: 5000 });
+  await overlay.filter({ hasText: 'Attempting to reconnect…' }).waitFor({ timeout: waitLimitMs });
   await app.page.locator('[data-testid="cancel-reconnect"]').click();
   await app.page.locator(connectionFailure).waitFor();
   await overlay.waitFor({ state: 'detached' });

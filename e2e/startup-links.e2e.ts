@@ -2,12 +2,14 @@
 import { afterEach, expect, it } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
+import { refusedRequests } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings } from './waiting';
 import { refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
 const tv = { name: 'Den', ip: '127.22.0.1:3100' };
 const preferences = { show_welcome: false, devices: [tv], currentDevice: tv };
-const settings = { phoneLoopbackAddress: '127.22.0.200' };
+const settings = { phoneLoopbackAddress: '127.22.0.200', ...scanSettings };
 
 let app: OpenedApp | null = null;
 let sim: DeskSim | null = null;
@@ -25,9 +27,10 @@ function openLink(opened: OpenedApp, url: string) {
   }, url);
 }
 
-// Chromium logs writes that were in flight when the desktop app dropped the transport, and now
-// and then the last long-poll of the dropped session, answered 400 after that session ended.
-const droppedTransport = [/WebSocket is already in CLOSING or CLOSED state/, /status of 400 \(Bad Request\)/];
+// Chromium logs writes that were in flight when the desktop app dropped the transport.
+// A dropped transport's last long-poll may reach the desktop app after its session ended
+// (answered 400); a busy machine makes that likelier.
+const droppedTransport = [/WebSocket is already in CLOSING or CLOSED state/, ...refusedRequests];
 
 it('an iOS link received while the link is down is sent as "open_url" once it is up again', async () => {
   sim = await startDeskSim({ host: '127.22.0.1', computerName: 'Den' });
@@ -46,9 +49,9 @@ it('an iOS link received while the link is down is sent as "open_url" once it is
   await openLink(app, `vantolo://openurl?url=${encodeURIComponent(address)}`);
   expect(sim.received.some((entry) => entry.event === 'open_url')).toBe(false);
 
-  const sent = await sim.waitFor('open_url', () => true, 8000);
+  const sent = await sim.waitFor('open_url');
   expect(sent.args).toEqual([address]);
-  await app.page.waitForTimeout(300);
+  await app.page.waitForTimeout(300); // a second send would have arrived
   expect(sim.received.filter((entry) => entry.event === 'open_url')).toHaveLength(1);
 });
 
@@ -61,6 +64,6 @@ it('a link that is not a web address shows the banner and sends nothing; other i
   await openLink(app, 'https://example.com/not-for-us');
   await openLink(app, `vantolo://openurl?url=${encodeURIComponent('javascript:alert(1)')}`);
   await app.page.getByText("Couldn't open link").waitFor();
-  await app.page.waitForTimeout(200);
+  await app.page.waitForTimeout(200); // a send would have arrived
   expect(sim.received.filter((entry) => entry.event === 'open_url')).toEqual([]);
 });

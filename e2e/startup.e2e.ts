@@ -3,13 +3,29 @@
 import { afterEach, expect, it } from 'vitest';
 import { oldTvVersion } from '../tools/fixtures/records.mjs';
 import { closeAfterTest, DeskSims } from './deskSims';
+import { secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
+import { scanSettings, waitLimitMs } from './waiting';
 import { readStores, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
 const phone = '127.20.0.200';
-const settings = { phoneLoopbackAddress: phone };
+const settings = { phoneLoopbackAddress: phone, ...scanSettings };
 
 let app: OpenedApp | null = null;
+
+/** Whether secure storage holds `spc` for the address; the passcode itself stays in the page. */
+function storedPasscode(opened: OpenedApp, ip: string, spc = '5678'): Promise<boolean> {
+  return opened.page.evaluate(
+    ([key, address, wanted]) => {
+      try {
+        return JSON.parse(localStorage.getItem(key) ?? '{}')[address]?.spc === wanted;
+      } catch {
+        return false;
+      }
+    },
+    [secretsStorageKey, ip, spc] as const,
+  );
+}
 const sims = new DeskSims();
 
 
@@ -44,6 +60,10 @@ it('a reload connects straight to the saved TV without scanning', async () => {
   app = await openApp({ settings, allowConsoleErrors: refusedProbes, preferences: { show_welcome: false } });
   await app.page.locator(remotePage).waitFor();
   await waitForStores(app, (s) => s.lastConnectedDevice !== null);
+  // Written through to storage, or the reload would start as a first run.
+  await expect
+    .poll(() => app!.page.evaluate(() => localStorage.getItem('CapacitorStorage.currentDevice')))
+    .toBe(JSON.stringify({ name: '', ip: '127.20.0.1:3100' }));
 
   // A second desktop app on the same network would answer any probe.
   const other = await sims.start('127.20.0.2');
@@ -69,7 +89,7 @@ it('a passcode sent by the desktop app is used on the next start; an empty one c
   await sim.waitFor('player_get_tv_version_data');
 
   sim.emit('spc', '5678');
-  await app.page.waitForTimeout(300);
+  await expect.poll(() => storedPasscode(app!, tv.ip)).toBe(true);
   let since = Date.now();
   await app.page.reload();
   await app.page.locator(remotePage).waitFor();
@@ -77,6 +97,7 @@ it('a passcode sent by the desktop app is used on the next start; an empty one c
 
   await sim.waitFor('player_get_tv_version_data', (entry) => entry.time >= since);
   sim.emit('spc', '');
+  // An empty passcode is ignored: nothing is written, so there is nothing to poll for.
   await app.page.waitForTimeout(300);
   since = Date.now();
   await app.page.reload();
@@ -101,15 +122,15 @@ it('a feature the desktop app is too old for shows the notice above everything',
   await app.page.locator(remotePage).waitFor();
   await sim.waitFor('player_get_tv_version_data');
   expect(await app.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
-  await app.page.waitForTimeout(200);
+  await waitForStores(app, (s) => s.tvVersion !== null);
 
-  await app.page.locator('[data-testid="watchlist-button"]').click({ timeout: 3000 });
+  await app.page.locator('[data-testid="watchlist-button"]').click({ timeout: waitLimitMs });
   const title = app.page.locator('[data-testid="version-requirement-title"]');
   await expect(title.textContent()).resolves.toBe('New Feature Requirement');
   await expect(app.page.locator('[data-testid="version-requirement-description"]').textContent()).resolves.toContain(
     'Vantolo TV version 2.0.0 and above',
   );
-  await app.page.locator('[data-testid="version-requirement-close"]').click({ timeout: 3000 });
+  await app.page.locator('[data-testid="version-requirement-close"]').click({ timeout: waitLimitMs });
   const notice = app.page.locator('[data-modal]', { has: title });
   await expect(notice.getAttribute('data-shown')).resolves.toBe('false');
 });

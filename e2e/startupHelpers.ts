@@ -1,6 +1,7 @@
 // Shared by the start-up browser tests: where the main screens are and what the
 // app's stores hold (read through the e2e build's window hook).
 import type { OpenedApp } from './harness';
+import { waitLimitMs, waitUntil } from './waiting';
 
 export const remotePage = '[data-testid="remote-page"]';
 export const connectionFailure = '[data-testid="connection-failure"]';
@@ -18,6 +19,8 @@ export type StoreSnapshot = Record<string, unknown> & {
   devices?: Array<{ name: string; ip: string }>;
   lastConnectedDevice?: { name: string; ip: string } | null;
   connected?: boolean;
+  browserState?: Record<string, unknown> | null;
+  tvVersion?: Record<string, unknown> | null;
 };
 
 export function readStores(app: OpenedApp): Promise<StoreSnapshot> {
@@ -28,13 +31,7 @@ export function readStores(app: OpenedApp): Promise<StoreSnapshot> {
 export async function waitForStores(
   app: OpenedApp,
   ready: (stores: StoreSnapshot) => boolean,
-  timeoutMs = 5000,
+  timeoutMs = waitLimitMs,
 ): Promise<StoreSnapshot> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const stores = await readStores(app);
-    if (ready(stores)) return stores;
-    if (Date.now() > until) throw new Error(`stores never got ready: ${JSON.stringify(Object.keys(stores))}`);
-    await app.page.waitForTimeout(25);
-  }
+  return waitUntil(() => readStores(app), ready, { timeoutMs, what: 'stores' });
 }

@@ -10,8 +10,11 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     setupFiles: ['e2e/setup.ts'],
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // A busy machine is slow, not wrong: conditions get a generous limit (e2e/waiting.ts).
+    expect: { poll: { timeout: 10_000, interval: 25 } },
+    // Room for several 10 s condition limits in one test on a busy machine.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     teardownTimeout: 10_000,
     pool: 'forks',
     fileParallelism: true,

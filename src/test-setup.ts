@@ -1,4 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/svelte';
+
+// waitFor's limit: a busy machine is slow, not wrong; the condition, not the time, is the test.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no Web Animations; Svelte transitions call Element.animate.
 if (!Element.prototype.animate) {

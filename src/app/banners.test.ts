@@ -88,6 +88,17 @@ describe('taps and clearing', () => {
     expect(onScreen()).toEqual([]);
   });
 
+  it('a tapped timed banner leaves no timer behind: a banner queued after its time enters at once', () => {
+    const timed = b.queueBanner({ message: 'timed' });
+    vi.advanceTimersByTime(500);
+    b.tapBanner(timed);
+    slideOutEnds();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(b.defaultBannerDuration);
+    b.queueBanner({ message: 'next' });
+    expect(onScreen()).toEqual(['next']);
+  });
+
   it('clearBanners empties the screen and leaves the queue', () => {
     b.queueBanner({ message: 'a' });
     b.queueBanner({ message: 'b' });

@@ -5,6 +5,7 @@
 import { get, type Readable } from 'svelte/store';
 import { installBridge, realBridge, type AppApi, type PlatformName } from '../bridge';
 import { tvSocket } from '../link/tvSocket';
+import * as versions from '../link/versions';
 import * as devices from './devices';
 import * as stores from './stores';
 
@@ -50,6 +51,8 @@ export function installE2eHooks(search: string): void {
       devices: devices.devices,
       lastConnectedDevice: devices.lastConnectedDevice,
       connected: tvSocket.connected,
+      browserState: stores.browserState,
+      tvVersion: versions.tvVersion,
     };
     return Object.fromEntries(Object.entries(watched).map(([name, store]) => [name, get(store)]));
   };

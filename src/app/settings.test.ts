@@ -5,6 +5,9 @@ describe('mergeSettings', () => {
   it.each<[string, unknown, Partial<typeof defaultSettings>]>([
     ['a known text setting', { phoneLoopbackAddress: '127.7.0.2' }, { phoneLoopbackAddress: '127.7.0.2' }],
     ['a value of the wrong type', { phoneLoopbackAddress: 7 }, {}],
+    ['a known number setting', { scanProbeLimitMs: 5000 }, { scanProbeLimitMs: 5000 }],
+    ['a number that is no time', { scanProbeLimitMs: -1 }, {}],
+    ['a number as text', { scanProbeLimitMs: '5000' }, {}],
     ['an unknown key', { somethingElse: 'x' }, {}],
     ['one platform host', { platformHosts: { twitch: 'twitch.test' } }, { platformHosts: { ...defaultSettings.platformHosts, twitch: 'twitch.test' } }],
     ['not an object', ['127.0.0.9'], {}],

@@ -31,6 +31,11 @@ export interface Settings {
   linkAuthToken: string;
   /** What the web fallback of the Network plugin answers in a plain browser. */
   phoneLoopbackAddress: string;
+  /**
+   * How long a scan probe may take to connect, and then to be greeted (1000 ms). Browser
+   * tests on a busy machine give it longer: a starved page misses a 1 s limit on loopback.
+   */
+  scanProbeLimitMs: number;
 }
 
 const env = import.meta.env;
@@ -65,6 +70,7 @@ export const defaultSettings: Settings = {
   invalidPasscodeMessage: fromEnv('VITE_INVALID_PASSCODE_MESSAGE', 'Invalid Passcode'),
   linkAuthToken: fromEnv('VITE_LINK_AUTH_TOKEN', 'vantolo-remote'),
   phoneLoopbackAddress: fromEnv('VITE_PHONE_LOOPBACK_ADDRESS', '127.0.0.1'),
+  scanProbeLimitMs: 1000,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -85,7 +91,9 @@ export function mergeSettings(base: Settings, override: unknown): Settings {
       }
       continue;
     }
-    if (typeof value === 'string') (merged as unknown as Record<string, unknown>)[key] = value;
+    const wanted = typeof base[key];
+    const usable = wanted === 'number' ? typeof value === 'number' && Number.isFinite(value) && value > 0 : typeof value === wanted;
+    if (usable) (merged as unknown as Record<string, unknown>)[key] = value;
   }
   return merged;
 }

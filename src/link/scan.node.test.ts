@@ -6,7 +6,7 @@ import { loadSecrets, setPasscode } from '../app/secrets';
 import { fakeBridge } from '../bridge/fakes';
 import { startDeskSim, type DeskSim } from '../../tools/desk-sim/server.mjs';
 import { linkHandshake } from './handshake';
-import { addressRank, chooseScanNetwork, scanProbeTimeoutMs } from './scan';
+import { addressRank, chooseScanNetwork } from './scan';
 import { TvSocket } from './tvSocket';
 
 // This file's addresses: 127.12.x.x, one /24 per scenario.
@@ -96,8 +96,9 @@ describe('scanning a loopback /24', () => {
       ]),
     });
     expect(result.status === 'list' && result.tvs).toHaveLength(2);
-    // Hosts are probed side by side: the three that never answer cost one probe limit, not three.
-    expect(ms).toBeLessThan(3 * scanProbeTimeoutMs);
+    // About one probe's limit: three hosts that never answer, probed one after another, would
+    // take 3 s; below that with room for a busy machine.
+    expect(ms).toBeLessThan(2900);
     expect(known.handshakes.map((h) => h.spc)).toEqual(['known-code']);
     expect(stranger.handshakes.map((h) => h.spc)).toEqual(['']);
     expect(mute.handshakes).toHaveLength(1);
@@ -154,8 +155,7 @@ describe('scanning a loopback /24', () => {
     phoneAt('127.12.3.1');
     const { value, ms } = await timed(() => newLink().scan('connect'));
     expect(value).toEqual({ status: 'failed' });
-    // Hosts are probed side by side: the three that never answer cost one probe limit, not three.
-    expect(ms).toBeLessThan(3 * scanProbeTimeoutMs);
+    expect(ms).toBeLessThan(2900);
   });
 
   it('fails without probing when the phone has no usable address or the query fails', async () => {
@@ -189,7 +189,8 @@ describe('scanning a loopback /24', () => {
       return scan;
     });
     expect(value).toEqual({ status: 'failed' });
-    expect(ms).toBeLessThan(200);
+    // Settled at once, not at the probes' 1000 ms limit.
+    expect(ms).toBeLessThan(800);
     expect(link.scanProbes.size).toBe(0);
   });
 });

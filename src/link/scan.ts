@@ -1,7 +1,7 @@
 import { get } from 'svelte/store';
 import { addDevice, devices, type DeviceRecord } from '../app/devices';
 import { authToken, getPasscode, machineId } from '../app/secrets';
-import { invalidPasscodeMessage } from '../app/settings';
+import { invalidPasscodeMessage, settings } from '../app/settings';
 import { bridge } from '../bridge';
 import type { LinkSocket, LinkSocketOptions } from './socketFactory';
 import { createSocket } from './socketFactory';
@@ -18,9 +18,8 @@ export type ScanAction = 'connect' | 'add';
 
 export const scanHostCount = 256;
 export const scanPort = 3100;
-export const scanProbeTimeoutMs = 1000;
-/** How long a probe whose transport is up may wait for the handshake's answer and the greeting. */
-export const scanGreetingWaitMs = 1000;
+// Each probe's connect limit, and how long a probe whose transport is up may then wait for
+// the handshake's answer and the greeting: `settings.scanProbeLimitMs` (1000 ms).
 
 export interface ScanEntry {
   ip: string;
@@ -126,7 +125,7 @@ export async function scanSubnet(
         probe = createSocket(`http://${address}`, {
           ...options,
           reconnection: false,
-          timeout: scanProbeTimeoutMs,
+          timeout: settings.scanProbeLimitMs,
           retries: 0,
           auth: { token: authToken() },
           query: { mid: machineId(), spc: getPasscode(address) ?? '' },
@@ -165,7 +164,7 @@ export async function scanSubnet(
       // handshake's answer, and starts again at the connect.
       const awaitGreeting = () => {
         clearTimeout(greetingTimer);
-        greetingTimer = setTimeout(() => settle(), scanGreetingWaitMs);
+        greetingTimer = setTimeout(() => settle(), settings.scanProbeLimitMs);
       };
       probe.on('connect', awaitGreeting);
       probe.on('disconnect', () => settle());

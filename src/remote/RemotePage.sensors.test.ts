@@ -9,6 +9,9 @@ import { isPointAndClickIntroDialogShown, showPointAndClickIntroDialog } from '.
 import RemotePage from './RemotePage.svelte';
 import { fakeSocket, type FakeSocket } from './fakeSocket';
 
+// A busy machine loads lazy modules slowly; the condition, not the time, is the test.
+const waitOptions = { timeout: 10_000 };
+
 let link: FakeSocket;
 let fakes: FakeBridge;
 
@@ -70,7 +73,7 @@ describe('point and click on the page', () => {
     await fireEvent.click(screen.getByTestId('point-and-click-toggle'));
     await flush();
     // The dialog is loaded after the page shows.
-    const dialog = await vi.waitFor(() => screen.getByTestId('point-and-click-intro-dialog'), { timeout: 5000 });
+    const dialog = await vi.waitFor(() => screen.getByTestId('point-and-click-intro-dialog'), waitOptions);
     expect(dialog.dataset.step).toBe('continue');
     expect(fakes.motion.events.count('orientation')).toBe(0);
   });

@@ -10,6 +10,9 @@ import { isFeedbackMenuOpen } from '../feedback/stores';
 import { loadLanguage } from '../i18n/runtime';
 import GeneralMenu from './GeneralMenu.svelte';
 
+// A busy machine loads lazy modules slowly; the condition, not the time, is the test.
+const waitOptions = { timeout: 10_000 };
+
 beforeAll(async () => {
   globalThis.ResizeObserver ??= class {
     observe() {}
@@ -87,13 +90,13 @@ describe('GeneralMenu items', () => {
     expect(screen.queryByTestId('language-panel')).toBeNull();
     await tap('language');
     await fireEvent.click(screen.getByText('English'));
-    await vi.waitFor(() => expect(screen.queryByTestId('language-panel')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('language-panel')).toBeNull(), waitOptions);
     expect(screen.getByTestId('general-menu')).toHaveAttribute('data-open', 'true');
 
     await tap('language');
     expect(screen.getByTestId('language-panel')).toBeInTheDocument();
     handleBackButton();
-    await vi.waitFor(() => expect(screen.queryByTestId('language-panel')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('language-panel')).toBeNull(), waitOptions);
     handleBackButton();
     await tick();
     expect(screen.getByTestId('general-menu')).toHaveAttribute('data-open', 'false');
@@ -106,6 +109,6 @@ describe('GeneralMenu items', () => {
     const { tap } = renderMenu();
     ads.calls.length = 0;
     await tap('privacy_management');
-    await vi.waitFor(() => expect(ads.calls.map((c) => c.method)).toEqual(['resetConsentInfo', 'requestConsentInfo', 'showConsentForm']));
+    await vi.waitFor(() => expect(ads.calls.map((c) => c.method)).toEqual(['resetConsentInfo', 'requestConsentInfo', 'showConsentForm']), waitOptions);
   });
 });

@@ -123,15 +123,16 @@ describe('auto-fullscreen sync', () => {
     expect(get(store)).toBe(true);
   });
 
-  it('sends one SetAutoFullscreen with the final value for three flips within 500 ms', async () => {
+  it('sends one SetAutoFullscreen with the final value 500 ms after the last of three flips', async () => {
     const { store, sync, settings } = setUp();
-    for (const value of [false, true, false]) {
+    for (const [i, value] of [false, true, false].entries()) {
+      if (i > 0) await vi.advanceTimersByTimeAsync(200);
       store.set(value);
       sync.userChanged();
-      await vi.advanceTimersByTimeAsync(200);
     }
+    await vi.advanceTimersByTimeAsync(499);
     expect(settings()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(1);
     expect(settings()).toEqual([['SetAutoFullscreen', false]]);
   });
 

@@ -16,6 +16,9 @@ import { defaultReplies } from './replies.mjs';
  */
 export const deskSimModes = /** @type {const} */ (['accept', 'no-ping', 'close-transport', 'silent', 'no-handshake']);
 
+// Waits for what a test expects to arrive: generous, since a busy machine is slow, not wrong.
+const waitLimitMs = 10_000;
+
 /**
  * @typedef {object} DeskSimOptions
  * @property {string} [host]            loopback address to bind, default 127.0.0.1
@@ -292,7 +295,7 @@ export async function startDeskSim(options = {}) {
      * @param {number} [timeoutMs]
      * @returns {Promise<ReceivedEvent>}
      */
-    waitFor(event, predicate = () => true, timeoutMs = 2000) {
+    waitFor(event, predicate = () => true, timeoutMs = waitLimitMs) {
       const hit = received.find((entry) => entry.event === event && predicate(entry));
       if (hit) return Promise.resolve(hit);
       return waitLine(
@@ -308,7 +311,7 @@ export async function startDeskSim(options = {}) {
      * @param {number} [timeoutMs]
      * @returns {Promise<Handshake>}
      */
-    waitForHandshake(predicate = () => true, timeoutMs = 2000) {
+    waitForHandshake(predicate = () => true, timeoutMs = waitLimitMs) {
       const hit = handshakes.find(predicate);
       if (hit) return Promise.resolve(hit);
       return waitLine((line) => line.kind === 'handshake' && predicate(line.entry) && line.entry, timeoutMs, 'handshake');

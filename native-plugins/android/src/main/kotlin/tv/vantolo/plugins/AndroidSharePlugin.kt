@@ -1,0 +1,28 @@
+package tv.vantolo.plugins
+
+import android.content.Intent
+import com.getcapacitor.JSObject
+import com.getcapacitor.Plugin
+import com.getcapacitor.annotation.CapacitorPlugin
+
+@CapacitorPlugin(name = "AndroidShare")
+class AndroidSharePlugin : Plugin() {
+    override fun load() {
+        // The app may have been started by the share itself.
+        activity?.intent?.let { received(it) }
+    }
+
+    override fun handleOnNewIntent(intent: Intent) {
+        super.handleOnNewIntent(intent)
+        received(intent)
+    }
+
+    private fun received(intent: Intent) {
+        if (intent.action != Intent.ACTION_SEND || intent.type?.startsWith("text/") != true) return
+        val text = intent.getStringExtra(Intent.EXTRA_TEXT) ?: return
+        // Taken once: a recreated activity keeps its intent and must not share it again.
+        intent.removeExtra(Intent.EXTRA_TEXT)
+        // Kept until the page listens, since a share that starts the app arrives first.
+        notifyListeners("textReceived", JSObject().put("text", text), true)
+    }
+}
