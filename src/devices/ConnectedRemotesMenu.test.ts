@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { loadLanguage } from '../i18n/runtime';
@@ -28,8 +28,9 @@ describe('ConnectedRemotesMenu', () => {
     await tick();
     expect(link.handlerCount('user_remote_get_all_result')).toBe(1);
     link.receive('user_remote_get_all_result', { one: { id: 'sock-1', name: 'Hall phone' } });
-    await tick();
-    expect(screen.getAllByTestId('remote-row').map((row) => row.textContent?.trim())).toEqual(['Hall phone']);
+    // Pushes reach the list once a frame.
+    const row = await vi.waitFor(() => screen.getByTestId('remote-row'));
+    expect(row.textContent?.trim()).toBe('Hall phone');
 
     await view.rerender({ isOpen: false });
     await view.rerender({ isOpen: true });
