@@ -1,7 +1,7 @@
 // The settings and small helpers every playback screen shares: seek and volume steps
 // (texts of digits, read as numbers at the moment of use), the player's mute state, the
 // mirror of the desktop app's auto-skip setting, the feedback kinds and the time format.
-import { writable } from 'svelte/store';
+import { get, writable } from 'svelte/store';
 import { isAutoSkipIntroEnabled } from '../app/stores';
 import { persistedStore } from '../app/persistedStore';
 import { bridge } from '../bridge';
@@ -90,4 +90,24 @@ export async function shareWatchLink(link: string, words: ShareTexts): Promise<v
   } catch {
     // Cancelled by the user, or no share sheet on this phone: nothing to undo.
   }
+}
+
+/**
+ * Runs `action` with the auto-skip setting once the desktop app has told it (at once when
+ * it has); the returned function cancels a wait.
+ */
+export function whenAutoSkipIntroKnown(action: (enabled: boolean) => void): () => void {
+  let done = false;
+  let unsubscribe: (() => void) | undefined;
+  const finish = () => {
+    done = true;
+    unsubscribe?.();
+  };
+  unsubscribe = isAutoSkipIntroKnown.subscribe((known) => {
+    if (!known || done) return;
+    finish();
+    action(get(isAutoSkipIntroEnabled));
+  });
+  if (done) unsubscribe();
+  return finish;
 }
