@@ -51,6 +51,10 @@ export function installE2eHooks(search: string): void {
       lastConnectedDevice: devices.lastConnectedDevice,
       connected: tvSocket.connected,
     };
-    return Object.fromEntries(Object.entries(watched).map(([name, store]) => [name, get(store)]));
+    return {
+      ...Object.fromEntries(Object.entries(watched).map(([name, store]) => [name, get(store)])),
+      // Counted through the link, so a screen that forgets a listener shows here.
+      listenerIds: tvSocket.listenerIds,
+    };
   };
 }
