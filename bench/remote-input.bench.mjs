@@ -27,7 +27,7 @@ const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 export const title = 'Remote page input path: touch event to Move (headless Chromium, loopback)';
 
 /** Builds the e2e mode into a folder of its own, so running browser tests keep theirs. */
-function buildApp() {
+export function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'vantolo-input-bench-'));
   const made = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
@@ -37,7 +37,7 @@ function buildApp() {
   return outDir;
 }
 
-function serveDist(distDir) {
+export function serveDist(distDir, host = serverHost) {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
     let file = normalize(join(distDir, path));
@@ -52,7 +52,7 @@ function serveDist(distDir) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, serverHost, () => resolve(server));
+    server.listen(0, host, () => resolve(server));
   });
 }
 
