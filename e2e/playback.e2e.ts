@@ -242,3 +242,25 @@ it('opening and closing the screen 100 times leaves the listeners of one opening
   await page.waitForTimeout(300);
   expect(await count()).toBe(once);
 });
+
+it.each([
+  ['default', { name: 'default', page_control_theme: 'light' }],
+  ['light', { name: 'light', page_control_theme: 'dark' }],
+])('screens to look at, %s theme, three sizes', async (themeName, theme) => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+  ]) {
+    const r = await playing('netflix', { app: { viewport }, preferences: { theme } });
+    const page = r.app.page;
+    const size = `${viewport.width}x${viewport.height}-${themeName}`;
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `e2e/artifacts/playback-${size}.png` });
+    await page.getByTestId('pad-settings').click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `e2e/artifacts/playback-settings-${size}.png` });
+    await r.close();
+    remote = null;
+  }
+});
