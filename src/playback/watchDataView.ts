@@ -16,8 +16,9 @@ import {
 export function safePicture(url: string | undefined | null): string {
   if (!url) return '';
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:' || protocol === 'data:' ? url : '';
+    // The parsed form: quotes and line breaks come out encoded, so it is safe in CSS too.
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' || parsed.protocol === 'data:' ? parsed.href : '';
   } catch {
     return '';
   }
