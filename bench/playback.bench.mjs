@@ -20,7 +20,7 @@ export const title = 'Playback screen: push to shown, knob drag script time (hea
 // Runs in the page before the app: stamps incoming pushes, outgoing requests, the controls
 // opening, and the script work of each touch move up to the end of its microtasks.
 function instrument() {
-  const stamps = { pushes: [], requests: [], shown: [], moves: [] };
+  const stamps = { pushes: [], requests: [], shown: [], moves: [], messageTimes: [] };
   const now = () => performance.timeOrigin + performance.now();
   const onFrame = (data) => {
     if (typeof data === 'string' && data.includes('"browser_state"')) stamps.pushes.push(now());
@@ -37,16 +37,27 @@ function instrument() {
   };
   Object.defineProperty(WebSocket.prototype, 'onmessage', {
     set(handler) {
-      this.addEventListener('message', handler);
+      // Timed to the end of its microtasks: the link's dispatch and the screen's update.
+      this.addEventListener('message', (event) => {
+        const start = now();
+        try {
+          handler.call(this, event);
+        } finally {
+          queueMicrotask(() => stamps.messageTimes?.push(now() - start));
+        }
+      });
     },
     configurable: true,
   });
   // Each touch-move listener is timed from its call to the end of the microtasks it queued
   // (the screen's update runs there); the listeners of one event add up.
   const perEvent = new Map();
+  const timedTypes = { touchmove: perEvent, scroll: new Map() };
+  stamps.timed = timedTypes;
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (type, listener, options) {
-    if (type !== 'touchmove' || typeof listener !== 'function') return add.call(this, type, listener, options);
+    const into = timedTypes[type];
+    if (!into || typeof listener !== 'function') return add.call(this, type, listener, options);
     const timed = function (event) {
       const start = now();
       try {
@@ -54,12 +65,16 @@ function instrument() {
       } finally {
         queueMicrotask(() => {
           const key = event.timeStamp;
-          const spent = (perEvent.get(key) ?? 0) + (now() - start);
-          perEvent.set(key, spent);
+          into.set(key, (into.get(key) ?? 0) + (now() - start));
         });
       }
     };
     return add.call(this, type, timed, options);
+  };
+  stamps.takeTimed = (type) => {
+    const values = [...timedTypes[type].values()];
+    timedTypes[type].clear();
+    return values;
   };
   // A listener on the window that does nothing: the baseline of a touch move's cost.
   window.addEventListener('touchmove', () => undefined, { capture: true, passive: true });
@@ -74,6 +89,30 @@ function instrument() {
     if (!open && last && !last.closed) last.closed = true;
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-open'], childList: true });
   window.__playbackBench = stamps;
+}
+
+function bigNetflixSeries(seasons, episodes) {
+  return {
+    title: 'Long Harbour',
+    synopsis: 'Many seasons.',
+    rating: '12+',
+    type: 'show',
+    boxart: [],
+    artwork: [],
+    currentEpisode: 1000 * seasons + episodes,
+    seasons: Array.from({ length: seasons }, (_, s) => ({
+      longName: `Season ${s + 1}`,
+      episodes: Array.from({ length: episodes }, (_, e) => ({
+        id: 1000 * (s + 1) + e + 1,
+        seq: e + 1,
+        title: `Episode ${e + 1}`,
+        synopsis: 'A tide comes in and goes out again.',
+        runtime: 2400,
+        bookmark: { offset: e * 50 },
+        stills: [],
+      })),
+    })),
+  };
 }
 
 function seed(tv) {
@@ -162,6 +201,31 @@ export async function runPlaybackBench({ rounds = 20, moves = 240 } = {}) {
     const idleMoves = all.moves.slice(movesBefore + knobMoves.length);
 
     const shownTimes = all.shown.map((s) => s.at);
+
+    // A Netflix series of 30 seasons of 40 episodes: the record's arrival (the sheet stays
+    // mounted, so this is when it draws), its opening, and a scroll through it.
+    const big = bigNetflixSeries(30, 40);
+    sim.playSite('netflix');
+    sim.setResponse('player_get_watch_data', { payload: big });
+    await page.locator('[data-testid="playback-controls"][data-open="true"]').waitFor();
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => (window.__playbackBench.messageTimes.length = 0));
+    sim.emit('player_get_watch_data_result', big);
+    await page.waitForTimeout(1500);
+    const arrival = Math.max(...(await page.evaluate(() => window.__playbackBench.messageTimes)));
+    const openedAt = Date.now();
+    await page.getByTestId('pad-info').click();
+    await page.locator('[data-testid="netflix-episodes-menu"][data-open="true"]').waitFor();
+    const openMs = Date.now() - openedAt;
+    await page.waitForTimeout(400);
+    await page.evaluate(() => window.__playbackBench.takeTimed('scroll'));
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    const scrolls = await page.evaluate(() => window.__playbackBench.takeTimed('scroll'));
     return {
       transport: median(after(emitted, all.pushes)),
       toShown: median(after(emitted, shownTimes)),
@@ -172,6 +236,10 @@ export async function runPlaybackBench({ rounds = 20, moves = 240 } = {}) {
       moves: knobMoves.length,
       seeks: seeks.length,
       allowedSeeks: Math.floor(dragMs / 500) + 1,
+      bigArrival: arrival,
+      bigOpenMs: openMs,
+      bigScrollMax: Math.max(...scrolls),
+      bigScrolls: scrolls.length,
     };
   } finally {
     await browser.close();
@@ -192,5 +260,8 @@ export default async function playbackBench() {
     { label: 'knob drag: script per move, median', value: r.knobMedian, unit: ' ms' },
     { label: 'knob drag median / idle moves median (ratio)', value: r.knobMedian / r.idleMedian, unit: 'x' },
     { label: `knob drag: seek commands sent (at most ${r.allowedSeeks} by the throttle)`, value: r.seeks, unit: '', goal: { max: r.allowedSeeks } },
+    { label: 'Netflix 30 x 40: record arrival, script (drawn while closed)', value: r.bigArrival, unit: ' ms' },
+    { label: 'Netflix 30 x 40: info tap to sheet open (wall clock)', value: r.bigOpenMs, unit: ' ms' },
+    { label: `Netflix 30 x 40: script per scroll event, worst of ${r.bigScrolls}`, value: r.bigScrollMax, unit: ' ms', goal: { max: 16 } },
   ];
 }
