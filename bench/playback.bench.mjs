@@ -6,11 +6,10 @@
 //   and the commands the drag sent, against the 500 ms throttle.
 // Loopback only: 127.117.8.x.
 import { rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { isLoopbackHost, startDeskSim } from '../tools/desk-sim/server.mjs';
+import { startDeskSim } from '../tools/desk-sim/server.mjs';
 import { playbackBrowserStates } from '../tools/fixtures/watchData.mjs';
 import { browserStates } from '../tools/fixtures/records.mjs';
-import { buildApp, serveDist } from './remote-input.bench.mjs';
+import { buildApp, launchBrowser, openLinkedPage, serveDist } from './remote-input.bench.mjs';
 
 const serverHost = '127.117.8.1';
 const deskHost = '127.117.8.2';
@@ -115,12 +114,6 @@ function bigNetflixSeries(seasons, episodes) {
   };
 }
 
-function seed(tv) {
-  const preferences = { show_welcome: false, devices: [tv], currentDevice: tv, 'quickstart-dialog': false };
-  return `(() => { for (const [k, v] of Object.entries(${JSON.stringify(preferences)}))
-    localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v)); })();`;
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : Number.NaN;
@@ -150,21 +143,9 @@ export async function runPlaybackBench({ rounds = 20, moves = 240 } = {}) {
   const sim = await startDeskSim({ host: deskHost, computerName: 'Bench', playbackSite: 'youtube' });
   sim.setResponse('get_browser_state', { payload: browserStates.home });
   const server = await serveDist(distDir, serverHost);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false });
-    await context.route((url) => url.protocol !== 'data:' && !isLoopbackHost(url.hostname), (route) => route.abort());
-    await context.addInitScript({ content: seed({ name: 'Bench', ip: `${deskHost}:3100` }) });
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    const { port } = server.address();
-    await page.goto(`http://${serverHost}:${port}/`);
-    await page.locator('[data-testid="remote-page"]').waitFor();
-    await sim.waitFor('get_browser_state', () => true, 5000);
-    await page.waitForTimeout(1000);
+    const { context, page } = await openLinkedPage(browser, { server, serverHost, deskHost, sim, instrument });
 
     const emitted = [];
     for (let i = 0; i < rounds; i++) {
