@@ -264,3 +264,18 @@ it.each([
     remote = null;
   }
 });
+
+it('the back button closes the newest sheet first, then leaves playback and tells the browser to go back', async () => {
+  const r = await playing('youtube');
+  const page = r.app.page;
+  const back = () => page.evaluate(() => window.dispatchEvent(new Event('vantolo:back-button')));
+  await page.getByTestId('playback-watch-link').click();
+  await expect.poll(() => page.getByTestId('watch-link-menu').getAttribute('data-open')).toBe('true');
+  r.clear();
+  await back();
+  await expect.poll(() => page.getByTestId('watch-link-menu').getAttribute('data-open')).toBe('false');
+  expect(r.events('tell_browser_back')).toEqual([]);
+  await back();
+  await r.waitForCount('tell_browser_back', 1);
+  await expect.poll(() => page.locator(controls).getAttribute('data-open')).toBe('false');
+});
