@@ -50,6 +50,7 @@ it('Netflix S2E3: season 2 with "WATCHING" on its third row; a row tap opens it 
   await page.waitForTimeout(400);
   const seasons = sheet.getByTestId('netflix-season');
   await expect.poll(() => seasons.first().textContent()).toContain('1 Episode');
+  expect(await seasons.nth(1).getAttribute('data-current')).toBe('true');
   await sheet.getByTestId('netflix-season-bar').click();
   await page.waitForTimeout(400);
 
