@@ -231,14 +231,17 @@ it('opening and closing the screen 100 times leaves the listeners of one opening
       const stores = await (window as unknown as { __vantoloStores: () => Promise<{ listenerIds: string[] }> }).__vantoloStores();
       return stores.listenerIds.length;
     });
-  await page.waitForTimeout(300);
-  const once = await count();
-  for (let i = 0; i < 100; i++) {
+  const cycle = async () => {
     await page.getByTestId('pad-pointer').click();
     await page.locator(`${controls}[data-open="false"]`).waitFor();
     await page.getByTestId('playback-menu-button').click();
     await page.locator(`${controls}[data-open="true"]`).waitFor();
-  }
+  };
+  // Other screens' one-off listeners (the version query) end within a few seconds.
+  await cycle();
+  await page.waitForTimeout(3000);
+  const once = await count();
+  for (let i = 0; i < 100; i++) await cycle();
   await page.waitForTimeout(300);
   expect(await count()).toBe(once);
 });
