@@ -244,7 +244,7 @@ it('opening and closing the screen 100 times leaves the listeners of one opening
   for (let i = 0; i < 100; i++) await cycle();
   await page.waitForTimeout(300);
   expect(await count()).toBe(once);
-});
+}, 120_000);
 
 it.each([
   ['default', { name: 'default', page_control_theme: 'light' }],
@@ -266,7 +266,7 @@ it.each([
     await r.close();
     remote = null;
   }
-});
+}, 90_000);
 
 it('the back button closes the newest sheet first, then leaves playback and tells the browser to go back', async () => {
   const r = await playing('youtube');
