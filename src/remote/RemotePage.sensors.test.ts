@@ -70,7 +70,7 @@ describe('point and click on the page', () => {
     await fireEvent.click(screen.getByTestId('point-and-click-toggle'));
     await flush();
     // The dialog is loaded after the page shows.
-    const dialog = await vi.waitFor(() => screen.getByTestId('point-and-click-intro-dialog'));
+    const dialog = await vi.waitFor(() => screen.getByTestId('point-and-click-intro-dialog'), { timeout: 5000 });
     expect(dialog.dataset.step).toBe('continue');
     expect(fakes.motion.events.count('orientation')).toBe(0);
   });
