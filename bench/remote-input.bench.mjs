@@ -27,7 +27,7 @@ const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 export const title = 'Remote page input path: touch event to Move (headless Chromium, loopback)';
 
 /** Builds the e2e mode into a folder of its own, so running browser tests keep theirs. */
-function buildApp() {
+export function buildApp() {
   const outDir = mkdtempSync(join(tmpdir(), 'vantolo-input-bench-'));
   const made = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
@@ -37,7 +37,7 @@ function buildApp() {
   return outDir;
 }
 
-function serveDist(distDir) {
+export function serveDist(distDir, host = serverHost) {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
     let file = normalize(join(distDir, path));
@@ -52,7 +52,7 @@ function serveDist(distDir) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, serverHost, () => resolve(server));
+    server.listen(0, host, () => resolve(server));
   });
 }
 
@@ -80,6 +80,32 @@ function instrument() {
     return xhrSend.call(this, body);
   };
   window.__inputBench = { touches, sends };
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic'],
+  });
+}
+
+/**
+ * A phone-sized touch page of the served app, linked to `sim` and instrumented before the
+ * app runs; nothing may leave loopback.
+ */
+export async function openLinkedPage(browser, { server, serverHost: host, deskHost: desk, sim, instrument: script }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false });
+  await context.route((url) => url.protocol !== 'data:' && !isLoopbackHost(url.hostname), (route) => route.abort());
+  await context.addInitScript({ content: seed({ name: 'Bench', ip: `${desk}:3100` }) });
+  await context.addInitScript(script);
+  const page = await context.newPage();
+  const { port } = server.address();
+  await page.goto(`http://${host}:${port}/`);
+  await page.locator('[data-testid="remote-page"]').waitFor();
+  await sim.waitFor('get_browser_state', () => true, 5000);
+  // Let the link move from polling to its websocket.
+  await page.waitForTimeout(1000);
+  return { context, page };
 }
 
 function seed(tv) {
@@ -118,23 +144,9 @@ export async function runRemoteInputBench({ reports = 1000 } = {}) {
   const distDir = buildApp();
   const sim = await startDeskSim({ host: deskHost, computerName: 'Bench' });
   const server = await serveDist(distDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false });
-    // Nothing may leave loopback.
-    await context.route((url) => url.protocol !== 'data:' && !isLoopbackHost(url.hostname), (route) => route.abort());
-    await context.addInitScript({ content: seed({ name: 'Bench', ip: `${deskHost}:3100` }) });
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    const { port } = server.address();
-    await page.goto(`http://${serverHost}:${port}/`);
-    await page.locator('[data-testid="remote-page"]').waitFor();
-    await sim.waitFor('get_browser_state', () => true, 5000);
-    // Let the link move from polling to its websocket.
-    await page.waitForTimeout(1000);
+    const { context, page } = await openLinkedPage(browser, { server, serverHost, deskHost, sim, instrument });
 
     const cdp = await context.newCDPSession(page);
     const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });

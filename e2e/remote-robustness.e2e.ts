@@ -45,6 +45,9 @@ it('every event with malformed payloads: no page error, and a valid state is sti
   await r.app.page.getByTestId('player-bar').waitFor();
   expect(await r.app.page.locator(remotePage).getAttribute('data-current-app')).toBe('youtube');
 
+  // The playback screen covers the touchpad; its pointer button uncovers it.
+  await r.app.page.getByTestId('pad-pointer').click();
+  await r.app.page.locator('[data-testid="playback-controls"][data-open="false"]').waitFor();
   await r.app.touch.tap({ x: 150, y: 300 });
   await expect.poll(() => r.events('click')).toHaveLength(1);
   await settle(r);

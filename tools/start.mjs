@@ -2,8 +2,11 @@
 // app's dev server on 127.0.0.1. In a browser the phone's address is a setting; we
 // make it 127.0.0.2, so the loopback scan of 127.0.0.0/24 skips it and finds the
 // desktop app at 127.0.0.1. Ctrl-C stops both.
+// `npm start -- --playback <site>` makes the desktop app play that site's fixture title;
+// typed lines ("play youtube", "rating", "next-episode", ...) push more while it runs.
 import { createServer } from 'vite';
-import { formatLogLine } from './desk-sim/cli.mjs';
+import { parseArgs } from 'node:util';
+import { formatLogLine, readPushCommands } from './desk-sim/cli.mjs';
 import { startDeskSim } from './desk-sim/server.mjs';
 
 const deskHost = '127.0.0.1';
@@ -12,11 +15,27 @@ const phoneAddress = '127.0.0.2';
 process.env.VITE_PHONE_LOOPBACK_ADDRESS = phoneAddress;
 
 async function main() {
+  const { values } = parseArgs({ options: { playback: { type: 'string' } }, strict: true });
+  let site = values.playback ?? '';
   const sim = await startDeskSim({
     host: deskHost,
     port: 3100,
     computerName: 'Demo TV',
-    onLog: (line) => console.log(`[desk-sim] ${formatLogLine(line)}`),
+    playbackSite: site || undefined,
+    onLog: (line) => {
+      console.log(`[desk-sim] ${formatLogLine(line)}`);
+      if (site && line.kind === 'event' && line.entry.event === 'get_browser_state') setTimeout(() => sim.push('progress', site), 300);
+    },
+  });
+  readPushCommands((command, argument) => {
+    try {
+      if (command === 'play') {
+        site = argument;
+        sim.playSite(argument);
+      } else sim.push(command, site);
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+    }
   });
   console.log(`[desk-sim] listening on ${sim.url} (any passcode)`);
 

@@ -54,6 +54,10 @@ export function installE2eHooks(search: string): void {
       browserState: stores.browserState,
       tvVersion: versions.tvVersion,
     };
-    return Object.fromEntries(Object.entries(watched).map(([name, store]) => [name, get(store)]));
+    return {
+      ...Object.fromEntries(Object.entries(watched).map(([name, store]) => [name, get(store)])),
+      // Counted through the link, so a screen that forgets a listener shows here.
+      listenerIds: tvSocket.listenerIds,
+    };
   };
 }

@@ -12,8 +12,9 @@ import type { BrowserStateRecord as StoredRecord } from '../app/stores';
 type Listener = (...args: unknown[]) => void;
 
 /** A fake page and link: what the router sends, binds and changes lands in `log`. */
-function harness(options: { canShowAd?: boolean; autoSkip?: boolean } = {}) {
+function harness(options: { canShowAd?: boolean; autoSkip?: boolean; autoSkipKnown?: boolean } = {}) {
   const log: string[] = [];
+  const autoSkipWaits: ((enabled: boolean) => void)[] = [];
   const listeners = new Map<string, { key: string; callback: Listener }>();
   let counter = 0;
   const page = { controls: false, appsMenu: false, ratingPrompt: false, resets: 0, twitchCleared: 0 };
@@ -60,7 +61,14 @@ function harness(options: { canShowAd?: boolean; autoSkip?: boolean } = {}) {
       miniPlayer: poller('miniPlayer'),
       watchData: poller('watchData'),
     },
-    isAutoSkipIntroEnabled: () => options.autoSkip ?? true,
+    whenAutoSkipIntroKnown(action) {
+      if (options.autoSkipKnown === false) {
+        autoSkipWaits.push(action);
+        return () => autoSkipWaits.splice(autoSkipWaits.indexOf(action) >>> 0, 1);
+      }
+      action(options.autoSkip ?? true);
+      return () => undefined;
+    },
     canShowAd: () => options.canShowAd ?? false,
     maybeShowInterstitial: interstitial,
   });
@@ -74,7 +82,7 @@ function harness(options: { canShowAd?: boolean; autoSkip?: boolean } = {}) {
   const count = (key: string) => [...listeners.values()].filter((l) => l.key === key).length;
   const take = () => log.splice(0, log.length);
 
-  return { router, page, log, take, emit, count, browserState, currentApp, interstitial, unsubscribe, listeners };
+  return { router, page, log, take, emit, count, browserState, currentApp, interstitial, unsubscribe, listeners, autoSkipWaits };
 }
 
 const state = (platform_name: unknown, remote_state: unknown, url = `https://tv.example/${String(platform_name)}`) => ({
@@ -350,6 +358,25 @@ describe('Netflix and its kin', () => {
     await h.emit('BrowserState', state('netflix', 'playback'));
     await h.emit('LoginisAvailable', false);
     expect(h.log).toContain('send SetAutoSkipIntroRecap [false]');
+  });
+
+  it('waits with the auto-skip setting until the desktop app has told it, and drops the wait on a new socket', async () => {
+    h.router.destroy();
+    h.unsubscribe();
+    h = harness({ autoSkipKnown: false });
+    h.router.onNewSocket();
+    await h.emit('BrowserState', state('primevideo', 'playback'));
+    await h.emit('LoginisAvailable', false);
+    expect(h.log.filter((line) => line.includes('SetAutoSkipIntroRecap'))).toEqual([]);
+    h.autoSkipWaits.shift()!(false);
+    expect(h.log).toContain('send SetAutoSkipIntroRecap [false]');
+
+    h.take();
+    await h.emit('BrowserState', state('netflix', 'playback', 'https://tv.example/n'));
+    await h.emit('LoginisAvailable', false);
+    expect(h.autoSkipWaits).toHaveLength(1);
+    h.router.onNewSocket();
+    expect(h.autoSkipWaits).toHaveLength(0);
   });
 });
 

@@ -41,7 +41,12 @@ export interface RouterDeps {
     miniPlayer: Poller;
     watchData: Poller;
   };
-  isAutoSkipIntroEnabled(): boolean;
+  /**
+   * Runs the action with the auto-skip setting once the desktop app has told it; before
+   * that the phone holds only the default, which must not overwrite the desktop's setting.
+   * Returns a cancel.
+   */
+  whenAutoSkipIntroKnown(action: (enabled: boolean) => void): () => void;
   canShowAd(): boolean;
   maybeShowInterstitial(reason: 'playback_back' | 'playback_pause', record: BrowserStateRecord): unknown;
 }
@@ -118,6 +123,7 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
   let generation = 0;
   let destroyed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const waits = new Set<() => void>();
 
   const unsubscribeState = deps.browserState.subscribe((value) => {
     currentRecord = value;
@@ -134,6 +140,19 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
   function cancelTimers(): void {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
+    for (const cancel of waits) cancel();
+    waits.clear();
+  }
+
+  function sendAutoSkipWhenKnown(): void {
+    let cancel: (() => void) | undefined;
+    let sent = false;
+    cancel = deps.whenAutoSkipIntroKnown((enabled) => {
+      sent = true;
+      if (cancel) waits.delete(cancel);
+      deps.send('SetAutoSkipIntroRecap', enabled);
+    });
+    if (!sent) waits.add(cancel);
   }
 
   function listen(key: string, callback: Listener, into: string[]): void {
@@ -257,17 +276,16 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       deps.setControls(false);
       return;
     }
-    const autoSkip = deps.isAutoSkipIntroEnabled();
     if (stateNow() === 'playback') {
       deps.setControls(true);
       if (site === 'netflix') {
         deps.send('GetWatchLinkData');
-        deps.send('SetAutoSkipIntroRecap', autoSkip);
+        sendAutoSkipWhenKnown();
         later(1000, () => pollers.watchData.start());
       } else {
         pollers.watchData.start();
         deps.send('GetWatchLinkData');
-        deps.send('SetAutoSkipIntroRecap', autoSkip);
+        sendAutoSkipWhenKnown();
       }
       return;
     }

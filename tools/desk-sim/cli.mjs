@@ -1,11 +1,16 @@
 // npm run desk-sim -- --host 127.0.0.1 --port 3100 --name "Living room" --passcode 1234 [--mode accept]
+//   [--playback netflix|youtube|primevideo|disneyplus|tiktok|twitch]
+// With --playback it answers as a desktop app playing that site's fixture title and pushes
+// its browser state to each phone that links. Typed lines push more while it runs:
+// "play <site>", "progress", "next-episode", "previous-episode", "rating", "rating-off",
+// "video-available", "chat-focused".
 // Prints every event the phone sends. Handshakes are shown as accepted or
 // refused; the passcode itself is never printed.
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { deskSimModes, startDeskSim } from './server.mjs';
 
-const usage = `usage: npm run desk-sim -- [--host 127.0.0.1] [--port 3100] [--name NAME] [--passcode CODE] [--mode ${deskSimModes.join('|')}]`;
+const usage = `usage: npm run desk-sim -- [--host 127.0.0.1] [--port 3100] [--name NAME] [--passcode CODE] [--mode ${deskSimModes.join('|')}] [--playback SITE]`;
 
 /** @param {string[]} argv */
 export function parseCliOptions(argv) {
@@ -17,6 +22,7 @@ export function parseCliOptions(argv) {
       name: { type: 'string', default: 'Desk Sim' },
       passcode: { type: 'string' },
       mode: { type: 'string', default: 'accept' },
+      playback: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -30,6 +36,7 @@ export function parseCliOptions(argv) {
     computerName: values.name,
     passcode: values.passcode ?? null,
     mode: /** @type {import('./server.mjs').DeskSimMode} */ (values.mode),
+    playbackSite: values.playback,
   };
 }
 
@@ -52,6 +59,25 @@ export function formatLogLine(line) {
   return `${clock(entry.time)} ${entry.event}(${args})`;
 }
 
+/**
+ * Reads push commands, one a line, from the terminal.
+ * @param {(command: string, argument: string) => void} run
+ */
+export function readPushCommands(run) {
+  if (!process.stdin.readable) return;
+  process.stdin.setEncoding('utf8');
+  let buffer = '';
+  process.stdin.on('data', (chunk) => {
+    buffer += chunk;
+    let newline;
+    while ((newline = buffer.indexOf('\n')) >= 0) {
+      const [command = '', argument = ''] = buffer.slice(0, newline).trim().split(/\s+/);
+      buffer = buffer.slice(newline + 1);
+      if (command) run(command, argument);
+    }
+  });
+}
+
 async function main() {
   let options;
   try {
@@ -65,7 +91,29 @@ async function main() {
     console.log(usage);
     return;
   }
-  const sim = await startDeskSim({ ...options, onLog: (line) => console.log(formatLogLine(line)) });
+  /** @type {Awaited<ReturnType<typeof startDeskSim>> | undefined} */
+  let sim;
+  let site = options.playbackSite ?? '';
+  sim = await startDeskSim({
+    ...options,
+    onLog: (line) => {
+      console.log(formatLogLine(line));
+      // A phone that links while a title plays is shown its playback screen.
+      if (site && line.kind === 'event' && line.entry.event === 'get_browser_state') setTimeout(() => sim?.push('progress', site), 300);
+    },
+  });
+  readPushCommands((command, argument) => {
+    try {
+      if (command === 'play') {
+        site = argument;
+        sim?.playSite(argument);
+      } else {
+        sim?.push(command, site);
+      }
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+    }
+  });
   console.log(`desk-sim "${options.computerName}" on ${sim.url}, mode ${sim.mode}${options.passcode === null ? ', any passcode' : ''}`);
   const stop = async () => {
     await sim.close();

@@ -1,6 +1,7 @@
 // Default answers of the simulated desktop app: request wire name -> reply.
 // Each entry is scriptable per instance through setResponse().
 import * as records from '../fixtures/records.mjs';
+import { playbackBrowserStates, playbackScenes } from '../fixtures/watchData.mjs';
 
 /**
  * @typedef {object} ReplyContext
@@ -62,3 +63,39 @@ export function defaultReplies() {
     featuredplayer_get_is_available: { event: 'featuredplayer_get_is_available_result', payload: false },
   };
 }
+
+/**
+ * The replies of a desktop app playing the fixture title of `site`: its browser state,
+ * watch data, link and player state. Merged over the default table.
+ * @param {string} site
+ * @returns {Record<string, Reply>}
+ */
+export function playbackReplies(site) {
+  const scene = playbackScenes[site];
+  const state = playbackBrowserStates[site];
+  if (!scene || !state) throw new Error(`no playback scene for "${site}"; one of ${Object.keys(playbackScenes).join(', ')}`);
+  return {
+    get_browser_state: { event: 'browser_state', payload: state },
+    player_get_watch_data: { event: 'player_get_watch_data_result', payload: scene.watchData },
+    player_get_watch_link: { event: 'player_get_watch_link_result', payload: scene.watchLink },
+    player_get_is_playing: { event: 'player_get_is_playing_result', payload: scene.isPlaying },
+    get_is_login_available: { event: 'get_is_login_available_result', payload: false },
+    get_is_profile_gate_available: { event: 'get_is_profile_gate_available_result', payload: false },
+  };
+}
+
+/**
+ * What the desktop app pushes unasked while a video plays, by name; `push` in the server
+ * and the command line send them.
+ * @type {Record<string, (site: string) => [event: string, payload: unknown]>}
+ */
+export const playbackPushes = {
+  state: (site) => ['browser_state', playbackBrowserStates[site]],
+  progress: (site) => ['player_get_progress_result', playbackScenes[site]?.time],
+  'next-episode': () => ['player_is_next_episode_available', true],
+  'previous-episode': () => ['player_is_previous_episode_available', true],
+  rating: () => ['player_is_playback_rating_available', true],
+  'rating-off': () => ['player_is_playback_rating_available', false],
+  'video-available': () => ['is_video_available_result', true],
+  'chat-focused': () => ['player_is_chat_focused_result', true],
+};

@@ -4,7 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { Server } from 'socket.io';
 import { deskPort, invalidPasscodeMessage as defaultInvalidPasscodeMessage } from '../fixtures/records.mjs';
-import { defaultReplies } from './replies.mjs';
+import { defaultReplies, playbackPushes, playbackReplies } from './replies.mjs';
 
 /**
  * accept: take the handshake and greet with "ping";
@@ -27,6 +27,7 @@ const waitLimitMs = 10_000;
  * @property {string | null} [passcode] the passcode a handshake must carry; null takes any
  * @property {DeskSimMode} [mode]
  * @property {Record<string, import('./replies.mjs').Reply | null>} [responses]  overrides of the reply table
+ * @property {string} [playbackSite]    answer as a desktop app playing that site's fixture title
  * @property {string} [invalidPasscodeMessage]
  * @property {number} [closeTransportAfterMs]  delay of the drop in close-transport mode
  * @property {(line: LogLine) => void} [onLog]  sees events and handshakes as they happen
@@ -80,6 +81,7 @@ export async function startDeskSim(options = {}) {
   };
 
   const replies = defaultReplies();
+  if (options.playbackSite) Object.assign(replies, playbackReplies(options.playbackSite));
   for (const [request, reply] of Object.entries(options.responses ?? {})) setReply(replies, request, reply);
 
   /** @type {ReceivedEvent[]} */
@@ -248,6 +250,28 @@ export async function startDeskSim(options = {}) {
     /** Sends an event to every accepted link. @param {string} event @param {...unknown} args */
     emit(event, ...args) {
       io.emit(event, ...args);
+    },
+
+    /**
+     * Answers as a desktop app playing the fixture title of `site` and pushes its browser
+     * state and position, so the phone shows that site's playback screen.
+     * @param {string} site
+     */
+    playSite(site) {
+      for (const [request, reply] of Object.entries(playbackReplies(site))) setReply(replies, request, reply);
+      handle.push('state', site);
+      handle.push('progress', site);
+    },
+
+    /**
+     * Sends one of the unasked playback events by name (see playbackPushes).
+     * @param {string} name @param {string} [site]
+     */
+    push(name, site = '') {
+      const make = playbackPushes[name];
+      if (!make) throw new Error(`no push "${name}"; one of ${Object.keys(playbackPushes).join(', ')}`);
+      const [event, payload] = make(site);
+      io.emit(event, payload);
     },
 
     /**

@@ -1,0 +1,339 @@
+// The link work of the playback controls screen: its listeners and pollers, the opening
+// steps, the watch-data slots, the progress tick, the episode buttons and the add-to-
+// watchlist flow. Plain module; the component shows `state` and calls the methods.
+import { writable, type Readable } from 'svelte/store';
+import type { BrowserStateRecord, CurrentApp } from '../app/stores';
+import type { SocketCommandKey, SocketEventKey } from '../link/commands';
+import {
+  disneyPlusFallbackRecord,
+  readVideoTimeInfo,
+  readWatchData,
+  readWatchLink,
+  type VideoTimeInfo,
+  type WatchDataBySite,
+  type WatchlistItemSummary,
+} from './watchData';
+import { buildWatchlistEntryData, type WatchlistEntryData } from './watchlistEntry';
+
+export type SlotSite = 'netflix' | 'youtube' | 'primevideo' | 'disneyplus' | 'tiktok';
+export const slotSites: readonly SlotSite[] = ['netflix', 'youtube', 'primevideo', 'disneyplus', 'tiktok'];
+
+export type Slots = { [S in SlotSite]?: WatchDataBySite[S] };
+
+export const addLinkLimitMs = 5000;
+export const mutedPollerDelayMs = 1000;
+export const primeVideoNextDelayMs = 300;
+export const tickMs = 1000;
+export const autoFullscreenDelayMs = 500;
+
+export interface EpisodeButtons {
+  previous: boolean;
+  next: boolean;
+  live: boolean;
+}
+
+function isSlotSite(site: unknown): site is SlotSite {
+  return typeof site === 'string' && (slotSites as readonly string[]).includes(site);
+}
+
+/** Whether a TikTok address is a live page; an address that does not parse is not. */
+function isLivePath(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    return new URL(url).pathname.includes('/live');
+  } catch {
+    console.error('The browser address does not parse; the live flag stays off');
+    return false;
+  }
+}
+
+/**
+ * Which episode buttons show, and whether the video is live, from the first filled slot
+ * and the availability the desktop app reported.
+ */
+export function resolveEpisodeButtons(
+  site: CurrentApp,
+  slots: Slots,
+  state: BrowserStateRecord | undefined,
+  reported: { previous: boolean; next: boolean },
+): EpisodeButtons {
+  const filled = slotSites.find((key) => slots[key] !== undefined);
+  const record = filled === undefined ? undefined : slots[filled];
+  const off = { previous: false, next: false, live: false };
+  switch (site) {
+    case 'tiktok':
+      return { previous: true, next: true, live: isLivePath(state?.url) };
+    case 'netflix': {
+      if (!record) return off;
+      const film = (record as WatchDataBySite['netflix']).type === 'movie';
+      return { previous: reported.previous, next: !film, live: false };
+    }
+    case 'youtube': {
+      if (!record) return off;
+      const live = (record as WatchDataBySite['youtube']).is_live === true;
+      const shorts = state?.ui_options?.screen === 'shorts';
+      return { previous: shorts, next: true, live };
+    }
+    case 'primevideo':
+      return { previous: false, next: reported.next, live: false };
+    case 'disneyplus': {
+      if (!record) return off;
+      return { previous: false, next: (record as WatchDataBySite['disneyplus'])['@type'] === 'TVSeries', live: false };
+    }
+    default:
+      return off;
+  }
+}
+
+export interface TickState {
+  shown: VideoTimeInfo | null;
+  held: VideoTimeInfo | null;
+}
+
+/** One second of the local clock: a held record takes over, then the shown one moves on. */
+export function tickTime(time: TickState, paused: boolean): TickState {
+  if (paused) return time;
+  const base = time.held ?? time.shown;
+  if (!base) return time;
+  return {
+    shown: { ...base, time_lapsed_seconds: base.time_lapsed_seconds + 1, time_left_seconds: base.time_left_seconds - 1 },
+    held: null,
+  };
+}
+
+export interface SessionState {
+  watchLink: string;
+  slots: Slots;
+  shownTime: VideoTimeInfo | null;
+  heldTime: VideoTimeInfo | null;
+  paused: boolean;
+  reported: { previous: boolean; next: boolean };
+}
+
+interface Poller {
+  start(): void;
+  clear(): void;
+}
+
+export interface SessionDeps {
+  send(key: SocketCommandKey, ...args: unknown[]): void;
+  addListener(key: SocketEventKey, callback: (...args: unknown[]) => void): string | undefined;
+  removeListener(id: string): void;
+  watchDataPoller: Poller;
+  isMutedPoller: Poller;
+  currentApp(): CurrentApp;
+  browserState(): BrowserStateRecord | undefined;
+  watchlist(): readonly WatchlistItemSummary[];
+  setMute(muted: boolean): void;
+  setAutoFullscreen(enabled: boolean): void;
+  isWatchDataSheetOpen(): boolean;
+  addToWatchlist(payload: { url: string; data: WatchlistEntryData | undefined }): void;
+}
+
+export interface PlaybackSession {
+  state: Readable<SessionState>;
+  open(): void;
+  close(): void;
+  destroy(): void;
+  /** The watch-data sheet closed while the screen is open. */
+  watchDataSheetClosed(): void;
+  addToWatchlist(): void;
+  setPaused(paused: boolean): void;
+  /** The seek menu wrote a position into the screen's time info. */
+  setShownTime(time: VideoTimeInfo | null): void;
+  changeAutoFullscreen(enabled: boolean): void;
+  /** Listener ids the screen holds now, for leak checks. */
+  listenerIds(): string[];
+}
+
+const initialState = (): SessionState => ({
+  watchLink: '',
+  slots: {},
+  shownTime: null,
+  heldTime: null,
+  paused: false,
+  reported: { previous: false, next: false },
+});
+
+export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
+  let current = initialState();
+  const store = writable(current);
+  const listeners = new Map<string, string>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let tick: ReturnType<typeof setInterval> | undefined;
+  let autoFullscreenTimer: ReturnType<typeof setTimeout> | undefined;
+  let isOpen = false;
+  let destroyed = false;
+  let addLink: { id?: string; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  const change = (next: Partial<SessionState>) => {
+    current = { ...current, ...next };
+    store.set(current);
+  };
+
+  function later(ms: number, action: () => void) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!destroyed) action();
+    }, ms);
+    timers.add(timer);
+  }
+
+  /** Registers a listener under a name, dropping the one registered before under it. */
+  function listen(name: string, key: SocketEventKey, callback: (...args: unknown[]) => void) {
+    unlisten(name);
+    const id = deps.addListener(key, (...args) => {
+      if (!destroyed) callback(...args);
+    });
+    if (id) listeners.set(name, id);
+  }
+
+  function unlisten(name: string) {
+    const id = listeners.get(name);
+    if (id === undefined) return;
+    listeners.delete(name);
+    deps.removeListener(id);
+  }
+
+  function onWatchData(payload: unknown) {
+    deps.watchDataPoller.clear();
+    const site = deps.currentApp();
+    const holdsOpenSheet = site === 'netflix' || site === 'primevideo' || site === 'disneyplus';
+    // An open sheet keeps what it shows; an empty one may still be filled by its retry.
+    if (holdsOpenSheet && deps.isWatchDataSheetOpen() && current.slots[site] !== undefined) return;
+    const slots: Slots = {};
+    if (isSlotSite(site)) {
+      let record = readWatchData(site, payload) as Slots[SlotSite] | null;
+      if (site === 'disneyplus' && (!record || Object.keys(record).length === 0)) {
+        record = disneyPlusFallbackRecord(deps.watchlist(), deps.browserState()?.url as string | undefined);
+      }
+      if (record) (slots as Record<SlotSite, unknown>)[site] = record;
+    }
+    change({ slots });
+  }
+
+  function onProgress(payload: unknown) {
+    const time = readVideoTimeInfo(payload);
+    if (!time) return;
+    if (current.shownTime === null) change({ shownTime: time });
+    else change({ heldTime: time });
+  }
+
+  function startTick() {
+    clearInterval(tick);
+    tick = setInterval(() => {
+      const next = tickTime({ shown: current.shownTime, held: current.heldTime }, current.paused);
+      if (next.shown !== current.shownTime || next.held !== current.heldTime) {
+        change({ shownTime: next.shown, heldTime: next.held });
+      }
+    }, tickMs);
+  }
+
+  function stopTick() {
+    clearInterval(tick);
+    tick = undefined;
+  }
+
+  function cancelAddLink() {
+    if (!addLink) return;
+    clearTimeout(addLink.timer);
+    if (addLink.id) deps.removeListener(addLink.id);
+    addLink = null;
+  }
+
+  function open() {
+    if (destroyed) return;
+    isOpen = true;
+    const site = deps.currentApp();
+    // 1-2
+    change({ paused: false, reported: { previous: false, next: false }, watchLink: '' });
+    listen('watchLink', 'PlayerWatchLink', (link) => change({ watchLink: readWatchLink(link) }));
+    // 3
+    listen('watchData', 'PlayerWatchData', onWatchData);
+    deps.watchDataPoller.start();
+    // 4
+    listen('isPlaying', 'PlayerIsPlaying', (playing) => {
+      if (typeof playing === 'boolean') change({ paused: !playing });
+    });
+    if (site !== 'primevideo') deps.send('GetPlayerIsPlaying');
+    // 5-6
+    listen('previous', 'PlayerIsPreviousEpisodeAvailable', (available) => {
+      if (typeof available === 'boolean') change({ reported: { ...current.reported, previous: available } });
+    });
+    listen('next', 'PlayerIsNextEpisodeAvailable', (available) => {
+      if (typeof available !== 'boolean') return;
+      const store = () => change({ reported: { ...current.reported, next: available } });
+      if (deps.currentApp() === 'primevideo') later(primeVideoNextDelayMs, store);
+      else store();
+    });
+    // 7
+    deps.isMutedPoller.clear();
+    listen('isMuted', 'PlayerIsMuted', (muted) => {
+      deps.isMutedPoller.clear();
+      if (typeof muted === 'boolean') deps.setMute(muted);
+    });
+    later(mutedPollerDelayMs, () => deps.isMutedPoller.start());
+    // 8
+    change({ shownTime: null, heldTime: null });
+    listen('progress', 'PlayerGetProgress', onProgress);
+    startTick();
+    if (!deps.isWatchDataSheetOpen()) deps.send('GetWatchVideoData');
+  }
+
+  function close() {
+    isOpen = false;
+    change({ slots: {} });
+    unlisten('progress');
+    stopTick();
+  }
+
+  return {
+    state: { subscribe: store.subscribe },
+    open,
+    close,
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      isOpen = false;
+      stopTick();
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      clearTimeout(autoFullscreenTimer);
+      cancelAddLink();
+      for (const name of [...listeners.keys()]) unlisten(name);
+    },
+    watchDataSheetClosed() {
+      if (isOpen && !destroyed) deps.send('GetWatchVideoData');
+    },
+    addToWatchlist() {
+      if (destroyed) return;
+      cancelAddLink();
+      const entry: { id?: string; timer: ReturnType<typeof setTimeout> } = {
+        timer: setTimeout(cancelAddLink, addLinkLimitMs),
+      };
+      addLink = entry;
+      entry.id = deps.addListener('PlayerWatchLink', (link) => {
+        if (addLink !== entry || destroyed) return;
+        cancelAddLink();
+        const site = deps.currentApp();
+        const data = isSlotSite(site) ? buildWatchlistEntryData(site, current.slots[site] as never) : undefined;
+        deps.addToWatchlist({ url: readWatchLink(link), data });
+      });
+      deps.send('GetWatchLinkData');
+    },
+    setPaused(paused) {
+      change({ paused });
+    },
+    setShownTime(time) {
+      change({ shownTime: time });
+    },
+    changeAutoFullscreen(enabled) {
+      deps.setAutoFullscreen(enabled);
+      clearTimeout(autoFullscreenTimer);
+      autoFullscreenTimer = setTimeout(() => {
+        if (!destroyed) deps.send('SetAutoFullscreen', enabled);
+      }, autoFullscreenDelayMs);
+    },
+    listenerIds: () => [...listeners.values(), ...(addLink?.id ? [addLink.id] : [])],
+  };
+}

@@ -1,0 +1,64 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { tick } from 'svelte';
+import { browserState, currentApp, type CurrentApp } from '../app/stores';
+import { loadLanguage } from '../i18n/runtime';
+import CompactPlayerMenu from './CompactPlayerMenu.svelte';
+import PlaybackSettingsContent from './PlaybackSettingsContent.svelte';
+import { isOpenableLink } from './watchLinkActions';
+
+beforeAll(async () => {
+  await loadLanguage('en');
+});
+
+afterEach(() => {
+  currentApp.set('');
+  browserState.set(undefined);
+  vi.useRealTimers();
+});
+
+describe('the playback settings by site', () => {
+  it.each([
+    ['youtube', 'default', true, false],
+    ['youtube', 'shorts', false, false],
+    ['netflix', undefined, false, true],
+    ['disneyplus', undefined, false, true],
+    ['primevideo', undefined, false, true],
+    ['tiktok', undefined, false, false],
+  ] as const)('%s (%s): quality button %s, auto-skip switch %s', async (site, screenName, quality, autoSkip) => {
+    currentApp.set(site as CurrentApp);
+    browserState.set({ platform_name: site, ui_options: screenName ? { screen: screenName } : undefined });
+    const { container } = render(PlaybackSettingsContent);
+    await tick();
+    expect(screen.queryByTestId('open-video-quality') !== null).toBe(quality);
+    expect(container.querySelector('#auto-skip-and-recap') !== null).toBe(autoSkip);
+    expect(screen.getByText('Volume +/-')).toBeInTheDocument();
+  });
+});
+
+describe('CompactPlayerMenu', () => {
+  it('"Platforms" closes the menu and raises openappsmenu 300 ms later', async () => {
+    vi.useFakeTimers();
+    const opened: string[] = [];
+    render(CompactPlayerMenu, { isOpen: true, onopenappsmenu: () => opened.push('apps'), onopensharemenu: () => opened.push('share') });
+    await fireEvent.click(screen.getByText('Platforms'));
+    expect(screen.getByTestId('compact-player-menu').getAttribute('data-open')).toBe('false');
+    vi.advanceTimersByTime(299);
+    expect(opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual(['apps']);
+  });
+});
+
+describe('links opened on the phone', () => {
+  it.each([
+    ['https://127.0.0.1/a', true],
+    ['http://127.0.0.1/a', true],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    ['file:///etc/hosts', false],
+    ['', false],
+  ])('%j opens: %s', (url, opens) => {
+    expect(isOpenableLink(url)).toBe(opens);
+  });
+});
