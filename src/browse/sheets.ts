@@ -15,9 +15,13 @@ export type BrowseSheetComponent = Component<BrowseSheetProps, BrowseSheetExport
 
 type Loader = () => Promise<{ default: unknown }>;
 
-const loaders: Partial<Record<PlatformKey, Loader>> = {
+const loaders: Record<PlatformKey, Loader> = {
   netflix: () => import('./NetflixMenu.svelte'),
   disneyplus: () => import('./DisneyPlusMenu.svelte'),
+  primevideo: () => import('./PrimeVideoMenu.svelte'),
+  youtube: () => import('./YouTubeMenu.svelte'),
+  tiktok: () => import('./TikTokMenu.svelte'),
+  twitch: () => import('./TwitchMenu.svelte'),
 };
 
 const loaded = new Map<PlatformKey, Promise<BrowseSheetComponent | null>>();
