@@ -54,3 +54,13 @@ it('Netflix at every size and theme', async () => {
 it('Disney+ at every size and theme', async () => {
   await lookAt('disneyplus', ['', 'categories', 'search'], '127.85.1');
 }, 120000);
+
+it('Prime Video at every size and theme', async () => {
+  await lookAt('primevideo', ['', 'categories', 'search', 'profiles'], '127.85.2');
+}, 120000);
+
+it('YouTube, TikTok and Twitch at every size and theme', async () => {
+  await lookAt('youtube', ['', 'search'], '127.85.3');
+  await lookAt('tiktok', ['', 'search'], '127.85.4');
+  await lookAt('twitch', ['', 'categories', 'channels', 'search'], '127.85.5');
+}, 240000);
