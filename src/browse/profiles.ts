@@ -1,13 +1,9 @@
 // Profiles of the streaming account, as the desktop app lists them.
+import type { ProfileRecord as PeerProfile } from '../link/payloads';
 import { readList, safeImageUrl, textOf, type Fields } from './peerText';
 
-export interface ProfileRecord {
-  id: string | number;
-  name: string;
-  avatar_image_url: string;
-  is_active: boolean;
-  link: string;
-}
+/** A profile as the sheets keep it: every field present, the picture checked. */
+export type ProfileRecord = Required<PeerProfile>;
 
 function readProfile(fields: Fields): ProfileRecord | null {
   const name = textOf(fields.name);

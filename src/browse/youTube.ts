@@ -2,6 +2,7 @@
 // subscription lists the desktop app sends.
 import { siteUrl } from './addresses';
 import { makeMenuDivider, makeMenuItem, type MenuRow } from './menuRows';
+import type { PlayerCategoryEntry, SubscriptionEntry } from '../link/payloads';
 import { readList, safeImageUrl, textOf, type Fields } from './peerText';
 
 export type YouTubeLinkKey = 'home' | 'shorts' | 'subscriptions' | 'library' | 'history' | 'water_later' | 'trending' | 'music';
@@ -39,16 +40,7 @@ export function youTubeHomeAddress(): string {
   return siteUrl('youtube', '/');
 }
 
-export interface PlayerCategoryEntry {
-  name: string;
-  index: number | string;
-}
-
-export interface SubscriptionEntry {
-  name: string;
-  link: string;
-  image_url: string;
-}
+export type { PlayerCategoryEntry, SubscriptionEntry };
 
 function readCategory(fields: Fields): PlayerCategoryEntry | null {
   const name = textOf(fields.name);
