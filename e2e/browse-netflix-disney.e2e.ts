@@ -196,3 +196,24 @@ it('Disney+ trays that share a label open their own addresses, and only the tapp
   await expectOpen(page, 'disneyplus', false);
   expect(await sheet.locator('[data-highlighted="true"][data-tray]').evaluateAll((els) => els.map((el) => el.getAttribute('data-tray')))).toEqual(['4_0']);
 });
+
+it('a status-bar tap scrolls the open list to its top; closed, the sheet no longer listens', async () => {
+  remote = await openLinkedRemote(host);
+  const { page } = remote.app;
+  await showSite(remote, 'netflix');
+  await openSheet(remote, 'netflix');
+  await tabButton(page, 'netflix', 'categories').click();
+  const list = sheetOf(page, 'netflix').locator('[data-browse-list]');
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await list.evaluate((el) => el.scrollTo({ top: 600 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBe(0);
+  await pressBack(page);
+  await expectOpen(page, 'netflix', false);
+  await list.evaluate((el) => el.scrollTo({ top: 600 }));
+  await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+  // Nothing answers the tap while closed.
+  await page.waitForTimeout(500);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
