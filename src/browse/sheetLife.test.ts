@@ -26,7 +26,7 @@ afterEach(() => {
 // Requests of the sheets; the show-ratings sends are checked elsewhere.
 const requests = () => link.emitted.map((args) => args[0]).filter((name) => name !== 'set_is_movie_ratings_enabled');
 
-async function openAndClose(sheet: ReturnType<typeof render>, times: number) {
+async function openAndClose(sheet: { rerender(props: { isOpen: boolean }): unknown }, times: number) {
   for (let i = 0; i < times; i++) {
     await sheet.rerender({ isOpen: true });
     await tick();
