@@ -171,6 +171,17 @@ it('Twitch: the streamers call opens the channels tab and asks for watch data; e
   expect(await sheetOf(page, 'twitch').getAttribute('data-tab')).toBe('channels');
   await sim!.waitFor('player_get_watch_data', () => true, 5000);
   await expect.poll(() => sheetOf(page, 'twitch').locator('[data-channel="alpha"]').count()).toBe(1);
+  // A channel that moves to another group keeps one tile; the picture goes to the artifacts.
+  sim!.emit('player_get_watch_data_result', {
+    ...twitchGroups,
+    groups: [
+      { name: 'Live now', links: [{ name: 'beta', img_url: '', link: 'http://127.0.0.1/t/beta' }, { name: 'alpha', img_url: '', link: 'http://127.0.0.1/t/alpha' }] },
+      { name: 'Followed', links: [] },
+    ],
+  });
+  await expect.poll(() => sheetOf(page, 'twitch').locator('[data-group="Live now"] [data-channel]').count()).toBe(2);
+  await expect.poll(() => sheetOf(page, 'twitch').locator('[data-channel="alpha"]').count(), { timeout: 3000 }).toBe(1);
+  await page.screenshot({ path: 'e2e/artifacts/browse-twitch-channels-groups.png' });
   sim!.emit('player_get_watch_data_result', { ...twitchGroups, groups: [] });
   await sheetOf(page, 'twitch').getByTestId('browse-retry').waitFor();
   // A second tap on the current tab goes home.
