@@ -17,6 +17,8 @@ export interface Settings {
   /** The App Store id; empty lets the store look the app up by its bundle id. */
   iosAppIdentifier: string;
   netflixSiteAddress: string;
+  /** Netflix's web address on its host name without the first label, for its home link. */
+  netflixBareSiteAddress: string;
   iosAdUnitId: string;
   androidAdUnitId: string;
   /** Icon service; "{domain}" is replaced by the site's host name. */
@@ -54,6 +56,7 @@ export const defaultSettings: Settings = {
   androidAppIdentifier: fromEnv('VITE_ANDROID_APP_IDENTIFIER', 'tv.vantolo.remote'),
   iosAppIdentifier: fromEnv('VITE_IOS_APP_IDENTIFIER', ''),
   netflixSiteAddress: fromEnv('VITE_NETFLIX_SITE_ADDRESS', 'https://www.netflix.com/'),
+  netflixBareSiteAddress: fromEnv('VITE_NETFLIX_BARE_SITE_ADDRESS', 'https://netflix.com'),
   // The ad network's published test units until the release sets its own.
   iosAdUnitId: fromEnv('VITE_IOS_AD_UNIT_ID', 'ca-app-pub-3940256099942544/4411468910'),
   androidAdUnitId: fromEnv('VITE_ANDROID_AD_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
