@@ -7,9 +7,14 @@ export const remotePage = '[data-testid="remote-page"]';
 export const connectionFailure = '[data-testid="connection-failure"]';
 
 // The scan probes every host of the /24 and most have nothing listening; Chromium
-// logs each refused request as a console error, and a write into the transport of a
-// desktop app that just went away.
-export const refusedProbes = [/net::ERR_CONNECTION_REFUSED/, /WebSocket is already in CLOSING or CLOSED state/];
+// logs each refused request as a console error, a write into the transport of a
+// desktop app that just went away, and now and then the last long-poll of a dropped
+// session, answered 400 after that session ended.
+export const refusedProbes = [
+  /net::ERR_CONNECTION_REFUSED/,
+  /WebSocket is already in CLOSING or CLOSED state/,
+  /Failed to load resource: the server responded with a status of 400 \(Bad Request\)/,
+];
 
 export type StoreSnapshot = Record<string, unknown> & {
   passcodeIP?: string;
