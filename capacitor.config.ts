@@ -10,6 +10,10 @@ const config = {
   appId: process.env.VANTOLO_APP_ID ?? 'tv.vantolo.remote',
   appName: process.env.VANTOLO_APP_NAME ?? 'Vantolo',
   webDir: 'dist',
+  // The web view's own report of a failed link names the address, whose query carries the
+  // passcode as the desktop app's handshake asks: nothing of the page's console is copied to
+  // the phone's system log.
+  loggingBehavior: 'none',
   server: {
     androidScheme: 'http',
     cleartext: true,

@@ -147,8 +147,12 @@ it('in a browser the QR button says scanning needs the phone app, in a banner th
       return !!hit && button.contains(hit);
     });
   await expect.poll(reachable, { timeout: 5000 }).toBe(true);
-  const [bannerBox, closeBox] = [await banner.boundingBox(), await close.boundingBox()];
-  expect(bannerBox!.y).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
+  // The banner slides in: where it comes to rest, it lies below the close button.
+  const gapBelowClose = async () => {
+    const [bannerBox, closeBox] = [await banner.boundingBox(), await close.boundingBox()];
+    return bannerBox!.y - (closeBox!.y + closeBox!.height);
+  };
+  await expect.poll(gapBelowClose, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
 });
 
 it.each([

@@ -26,6 +26,14 @@ it('a YouTube state in "playback" shows the player bar and asks for quality, wat
   expect(await r.app.page.getByTestId('home-bar').count()).toBe(0);
 });
 
+const routerRequests = [
+  'player_get_categories',
+  'player_get_subscriptions',
+  'player_get_video_quality_available',
+  'player_get_watch_link',
+  'player_get_watch_data',
+];
+
 it('the same state again is not routed again, and navigation brings the home bar back', async () => {
   remote = await openLinkedRemote(host);
   const r = remote;
@@ -39,7 +47,8 @@ it('the same state again is not routed again, and navigation brings the home bar
   expect(r.events()).toEqual([]);
   r.sim.emit('browser_state', browserStates.youtubeNavigation);
   await r.app.page.getByTestId('home-bar').waitFor();
-  await r.expectEvents(['player_get_categories', 'player_get_subscriptions']);
+  // Only what the router asks; the playback screen that closes may still send its own polls.
+  await r.expectEvents(['player_get_categories', 'player_get_subscriptions'], routerRequests);
 });
 
 it('the site menu button fades in on every change of site', async () => {

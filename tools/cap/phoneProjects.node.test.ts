@@ -18,6 +18,10 @@ function plistEntries(text: string): Map<string, string> {
 }
 
 describe('links to the TV on the local network', () => {
+  it('the page console never reaches the system log, where a failed link would name the passcode', () => {
+    expect((config as Record<string, unknown>).loggingBehavior).toBe('none');
+  });
+
   it('Android serves the page over http: and allows cleartext, and nothing else is loosened', () => {
     const settings = config as Record<string, any>;
     expect(settings.server).toEqual({ androidScheme: 'http', cleartext: true });
