@@ -7,8 +7,12 @@ export const remotePage = '[data-testid="remote-page"]';
 export const connectionFailure = '[data-testid="connection-failure"]';
 
 // The scan probes every host of the /24 and most have nothing listening; Chromium
-// logs each refused request as a console error.
-export const refusedProbes = [/net::ERR_CONNECTION_REFUSED/];
+// logs each refused request as a console error. On a busy machine a refused or settled
+// probe's last long-poll may reach the desktop app after its session ended (answered 400).
+export const refusedProbes = [
+  /net::ERR_CONNECTION_REFUSED/,
+  /Failed to load resource: the server responded with a status of 400 \(Bad Request\)/,
+];
 
 export type StoreSnapshot = Record<string, unknown> & {
   passcodeIP?: string;
