@@ -1,0 +1,68 @@
+// Shared by the watchlist and apps-menu browser tests: a linked remote whose simulated desktop
+// app is set up before the page opens, and the documents folder as the app sees it.
+import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
+import { openApp, type OpenAppOptions, type OpenedApp } from './harness';
+import { remotePage } from './startupHelpers';
+
+export interface Linked {
+  app: OpenedApp;
+  sim: DeskSim;
+}
+
+export async function openWithSim(
+  host: string,
+  options: { configure?: (sim: DeskSim) => void; app?: OpenAppOptions } = {},
+): Promise<Linked> {
+  const sim = await startDeskSim({ host, computerName: 'Desk' });
+  options.configure?.(sim);
+  const tv = { name: 'Desk', ip: `${host}:3100` };
+  try {
+    const app = await openApp({
+      ...options.app,
+      preferences: { show_welcome: false, devices: [tv], currentDevice: tv, 'quickstart-dialog': false, ...options.app?.preferences },
+    });
+    await app.page.locator(remotePage).waitFor({ timeout: 10_000 });
+    await sim.waitFor('get_browser_state', () => true, 5000);
+    return { app, sim };
+  } catch (error) {
+    await sim.close();
+    throw error;
+  }
+}
+
+export const watchlistPath = 'vantolo/watchlist.txt';
+
+type FilesHook = { read(path: string): Promise<string | null>; write(path: string, text: string): Promise<void> };
+
+export function readFile(app: OpenedApp, path = watchlistPath): Promise<string | null> {
+  return app.page.evaluate((p) => (window as unknown as { __vantoloFiles: FilesHook }).__vantoloFiles.read(p), path);
+}
+
+export function writeFile(app: OpenedApp, text: string, path = watchlistPath): Promise<void> {
+  return app.page.evaluate(([p, t]) => (window as unknown as { __vantoloFiles: FilesHook }).__vantoloFiles.write(p, t), [path, text] as const);
+}
+
+/** Every path in the web file store (the documents folder's files and their kept-aside copies). */
+export function listFiles(app: OpenedApp): Promise<string[]> {
+  return app.page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('no file database'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = Array.from(db.objectStoreNames);
+          if (names.length === 0) return resolve([]);
+          const request = db.transaction(names[0], 'readonly').objectStore(names[0]).getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(new Error('file keys unreadable'));
+        };
+      }),
+  );
+}
+
+/** Opens the watchlist from the home bar and waits for the sheet. */
+export async function openWatchlist(app: OpenedApp): Promise<void> {
+  await app.page.getByTestId('watchlist-button').click();
+  await app.page.locator('[data-testid="watchlist-menu"][data-open="true"]').waitFor({ timeout: 5000 });
+}
