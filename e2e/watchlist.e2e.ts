@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
-import { listFiles, openWatchlist, openWithSim, readFile, writeFile, type Linked } from './watchlistHelpers';
+import { listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, writeFile, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
 
@@ -177,5 +177,62 @@ describe('cards', () => {
     await l.app.page.waitForTimeout(200);
     await card.getByTestId('watchlist-card-delete').click();
     await expect.poll(() => storedIds(l.app), { timeout: 3000 }).toEqual(['1', '3']);
+  });
+});
+
+describe('Browse', () => {
+  it.each([
+    { choose: false, reopens: true },
+    { choose: true, reopens: false },
+  ])('through the add-from-platform sheet, choosing a platform $choose: the watchlist reopens $reopens', async ({ choose, reopens }) => {
+    const l = (linked = await openWithSim('127.123.0.11'));
+    await openWatchlist(l.app);
+    await l.app.page.getByTestId('watchlist-empty-browse').click();
+    const sheet = l.app.page.locator('[data-testid="add-from-platform-menu"][data-open="true"]');
+    await sheet.waitFor({ timeout: 3000 });
+    expect(await l.app.page.getByTestId('watchlist-menu').getAttribute('data-open')).toBe('false');
+    if (choose) await l.app.page.getByTestId('add-from-netflix').click();
+    else await l.app.page.locator('[data-testid="add-from-platform-menu"] [data-sheet-backdrop]').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+    await expect.poll(() => l.app.page.getByTestId('add-from-platform-menu').getAttribute('data-open'), { timeout: 3000 }).toBe('false');
+    await expect.poll(() => l.app.page.getByTestId('watchlist-menu').getAttribute('data-open'), { timeout: 3000 }).toBe(String(reopens));
+  });
+});
+
+describe('looks', () => {
+  it.each(Object.keys(themes) as (keyof typeof themes)[])('the sheet and its cards, %s theme', async (theme) => {
+    const l = (linked = await openWithSim('127.123.0.12', { app: { preferences: { theme: themes[theme] } } }));
+    await seed(
+      l.app,
+      JSON.stringify([
+        item('1', 'A title with a picture', { desc: 'What it is about', is_hd: true, rating: '16+' }),
+        item('2', '', { has_meta: false, url: 'https://www.twitch.tv/someone', platform: 'twitch', img: '' }),
+        item('3', 'Portrait', { platform: 'disneyplus', is_landscape: false, img: '' }),
+      ]),
+    );
+    for (const viewport of screenshotViewports) {
+      await l.app.page.setViewportSize(viewport);
+      await openWatchlist(l.app);
+      const first = (await cards(l.app).first().boundingBox())!;
+      const details = l.app.page.getByTestId('watchlist-details').first();
+      if ((await details.getAttribute('data-shown')) === 'false') await l.app.touch.tap([{ x: first.x + first.width / 2, y: first.y + first.height / 2 }]);
+      await expect.poll(() => l.app.page.getByTestId('watchlist-details').first().getAttribute('data-shown'), { timeout: 2000 }).toBe('true');
+      await l.app.page.waitForTimeout(300);
+      await shoot(l.app, `watchlist-${theme}-${viewport.width}x${viewport.height}`);
+      // The menu above the sheet lies above it.
+      await l.app.page.getByTestId('watchlist-options-button').click();
+      await l.app.page.waitForTimeout(400);
+      const remove = l.app.page.getByTestId('watchlist-remove-all');
+      const box = (await remove.boundingBox())!;
+      const onTop = await l.app.page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="watchlist-remove-all"]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(onTop).toBe(true);
+      await shoot(l.app, `watchlist-options-${theme}-${viewport.width}x${viewport.height}`);
+      await l.app.page.locator('[data-testid="watchlist-options"] .vt-backdrop-layer-backdrop').click({ position: { x: 10, y: 10 } });
+      await l.app.page.locator('[data-testid="watchlist-menu"] .vt-backdrop-layer-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+      await expect.poll(() => l.app.page.getByTestId('watchlist-menu').getAttribute('data-open'), { timeout: 3000 }).toBe('false');
+    }
   });
 });

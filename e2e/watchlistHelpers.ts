@@ -65,4 +65,26 @@ export function listFiles(app: OpenedApp): Promise<string[]> {
 export async function openWatchlist(app: OpenedApp): Promise<void> {
   await app.page.getByTestId('watchlist-button').click();
   await app.page.locator('[data-testid="watchlist-menu"][data-open="true"]').waitFor({ timeout: 5000 });
+  await transitionsDone(app);
+}
+
+/** Waits until no transition or animation runs on the page (a sheet has slid in). */
+export async function transitionsDone(app: OpenedApp): Promise<void> {
+  await app.page.waitForFunction(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length === 0, null, { timeout: 5000 });
+}
+
+export const screenshotViewports = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+];
+
+export const themes = {
+  dark: { name: 'default', page_control_theme: 'light' },
+  light: { name: 'light', page_control_theme: 'dark' },
+} as const;
+
+/** A picture for looking at, under e2e/artifacts (not committed). */
+export async function shoot(app: OpenedApp, name: string): Promise<void> {
+  await app.page.screenshot({ path: new URL(`./artifacts/${name}.png`, import.meta.url).pathname });
 }
