@@ -15,7 +15,8 @@ export interface LongPressOptions {
 export interface LongPress {
   start(point: { x: number; y: number } | null): void;
   move(point: { x: number; y: number } | null): void;
-  end(): void;
+  /** True when the touch ended a long press: its click must not reach what opened meanwhile. */
+  end(): boolean;
   cancel(): void;
 }
 
@@ -55,11 +56,12 @@ export function createLongPress(options: LongPressOptions): LongPress {
     },
     end() {
       stopTimer();
-      if (!origin) return;
+      if (!origin) return false;
       origin = null;
       options.onPressedChange?.(false);
       // No click once the long press has fired, nor after the finger wandered off.
       if (!fired && travel.x <= longPressMoveTolerance && travel.y <= longPressMoveTolerance) options.onClick();
+      return fired;
     },
     cancel() {
       stopTimer();
