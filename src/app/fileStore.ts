@@ -45,12 +45,11 @@ function parseFile<T>(text: string, accept?: (value: unknown) => T | undefined):
 
 /**
  * One JSON value in a UTF-8 text file below the documents folder, written 500 ms after the
- * last change. Writes go to a temporary file that then replaces the real one, one at a time
+ * last change. Each write replaces the whole file at once (through a temporary file on the phone), one at a time
  * and in order; a pending write goes out at once when the app goes to the background. A file
  * that does not parse is kept aside under another name before anything overwrites it.
  */
 export function createFileStore<T>(path: string, defaultValue: T, options: FileStoreOptions<T> = {}): FileStore<T> {
-  const tempPath = `${path}.tmp`;
   const refused = writable(false);
   let writes: Promise<void> = Promise.resolve();
   let dirty = false;
@@ -100,8 +99,7 @@ export function createFileStore<T>(path: string, defaultValue: T, options: FileS
         dirty = false;
         const text = JSON.stringify(store.get()) ?? 'null';
         try {
-          await bridge.filesystem.writeText(tempPath, text);
-          await bridge.filesystem.rename(tempPath, path);
+          await bridge.filesystem.replaceText(path, text);
         } catch {
           // The next change, or the next trip to the background, tries again.
           dirty = true;

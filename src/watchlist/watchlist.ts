@@ -161,12 +161,8 @@ export function createWatchlistIndex(list: readonly WatchlistItem[]): Fuse<Watch
 
 /** The items matching a trimmed, non-empty term, best first; equal scores keep list order. */
 export function searchWatchlist(index: Fuse<WatchlistItem>, term: string): WatchlistItem[] {
-  const results = index.search(term);
-  // Sorted again on score then position, so ties keep the list's order whatever the engine does.
-  return results
-    .map((result, order) => ({ result, order }))
-    .sort((a, b) => (a.result.score ?? 0) - (b.result.score ?? 0) || a.result.refIndex - b.result.refIndex || a.order - b.order)
-    .map(({ result }) => result.item);
+  // The engine's own order breaks ties by position in the list.
+  return index.search(term).map((result) => result.item);
 }
 
 // ---------------------------------------------------------------- pictures

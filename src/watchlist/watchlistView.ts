@@ -24,7 +24,8 @@ export function createWatchlistView(options: { delayMs?: number; onSearchRan?: (
   const delayMs = options.delayMs ?? watchlistSearchDelayMs;
   const state = writable<WatchlistViewState>({ shown: [], editingAllowed: true });
   let list: WatchlistItem[] | null = [];
-  let index = createWatchlistIndex([]);
+  // Built when a search needs it: an add to a long list must not pay for it.
+  let index: ReturnType<typeof createWatchlistIndex> | null = null;
   let term = '';
   let timer: ReturnType<typeof setTimeout> | undefined;
   let current: WatchlistViewState = { shown: [], editingAllowed: true };
@@ -46,6 +47,7 @@ export function createWatchlistView(options: { delayMs?: number; onSearchRan?: (
       publish({ shown: list, editingAllowed: true });
       return;
     }
+    index ??= createWatchlistIndex(list);
     publish({ shown: searchWatchlist(index, trimmed), editingAllowed: false });
     options.onSearchRan?.();
   };
@@ -64,7 +66,7 @@ export function createWatchlistView(options: { delayMs?: number; onSearchRan?: (
     subscribe: state.subscribe,
     setList(next) {
       list = next;
-      index = createWatchlistIndex(next ?? []);
+      index = null;
       if (next !== null && current.shown !== null && term.trim() !== '') {
         // Until the search runs again, removed items go at once and changed ones show their change.
         const byId = new Map(next.map((item) => [item.id, item]));
