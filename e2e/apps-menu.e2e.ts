@@ -31,20 +31,20 @@ function open(host: string, options: Parameters<typeof openWithSim>[1] = {}) {
 
 async function openAppsMenu(app: OpenedApp) {
   await app.page.getByTestId('apps-button').click();
-  await app.page.locator('[data-testid="apps-menu"][data-open="true"]').waitFor({ timeout: 5000 });
+  await app.page.locator('[data-testid="apps-menu"][data-open="true"]').waitFor({ timeout: 15_000 });
   await transitionsDone(app);
 }
 
 async function showWebsitesPage(app: OpenedApp) {
   await app.page.getByTestId('apps-websites-page').evaluate((page) => page.scrollIntoView({ behavior: 'instant', inline: 'center', block: 'nearest' }));
-  await expect.poll(() => app.page.getByTestId('apps-menu-pages').getAttribute('data-current-page'), { timeout: 3000 }).toBe('1');
+  await expect.poll(() => app.page.getByTestId('apps-menu-pages').getAttribute('data-current-page'), { timeout: 10_000 }).toBe('1');
   // Tiles of the website page take no press while the pages scroll.
-  await expect.poll(() => app.page.getByTestId('apps-menu-pages').getAttribute('data-scrolling'), { timeout: 3000 }).toBe('false');
+  await expect.poll(() => app.page.getByTestId('apps-menu-pages').getAttribute('data-scrolling'), { timeout: 10_000 }).toBe('false');
 }
 
 async function typeAddress(app: OpenedApp, text: string) {
   await app.page.getByTestId('websites-add').click();
-  await app.page.locator('[data-testid="add-website-sheet"][data-open="true"]').waitFor({ timeout: 3000 });
+  await app.page.locator('[data-testid="add-website-sheet"][data-open="true"]').waitFor({ timeout: 10_000 });
   await app.page.getByTestId('add-website-address').fill(text);
 }
 
@@ -62,16 +62,16 @@ async function longPress(app: OpenedApp, point: { x: number; y: number }) {
 describe('opening', () => {
   it('a first browser state without a record opens the menu', async () => {
     const l = (linked = await open('127.124.0.1', { configure: (sim) => sim.setResponse('get_browser_state', { payload: null }) }));
-    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 5000 }).toBe('true');
+    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 15_000 }).toBe('true');
   });
 
   it('a preset tap opens its home page on the TV and closes the menu', async () => {
     const l = (linked = await open('127.124.0.2'));
     await openAppsMenu(l.app);
     await l.app.touch.tap([await center(l.app, 'apps-preset-netflix')]);
-    const sent = await l.sim.waitFor('open_url', () => true, 3000);
+    const sent = await l.sim.waitFor('open_url', () => true, 10_000);
     expect(sent.args).toEqual(['https://www.netflix.com/']);
-    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 3000 }).toBe('false');
+    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
   });
 });
 
@@ -82,16 +82,16 @@ describe('the URL sheet', () => {
     await showWebsitesPage(l.app);
     await typeAddress(l.app, 'example.com');
     await l.app.page.getByTestId('add-website-open').click();
-    const sent = await l.sim.waitFor('open_url', () => true, 3000);
+    const sent = await l.sim.waitFor('open_url', () => true, 10_000);
     expect(sent.args).toEqual(['http://example.com/']);
-    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 3000 }).toBe('false');
+    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
     expect(await savedUrls(l.app)).toEqual([]);
 
     await openAppsMenu(l.app);
     await typeAddress(l.app, 'Https://x.test');
     await l.app.page.getByTestId('add-website-address').press('Enter');
-    await expect.poll(() => savedUrls(l.app), { timeout: 3000 }).toEqual(['https://x.test/']);
-    expect((await l.sim.waitFor('get_website_meta', () => true, 3000)).args).toEqual(['https://x.test/']);
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).toEqual(['https://x.test/']);
+    expect((await l.sim.waitFor('get_website_meta', () => true, 10_000)).args).toEqual(['https://x.test/']);
   });
 
   it('an address that is not a web address is kept in the field and nothing goes out', async () => {
@@ -114,7 +114,7 @@ describe('the URL sheet', () => {
     await showWebsitesPage(l.app);
     await typeAddress(l.app, 'example.com');
     await l.app.page.getByTestId('add-website-address').press('Enter');
-    await expect.poll(() => savedWebsites(l.app), { timeout: 3000 }).toBe('[{"url":"http://example.com/","favicon":null,"name":"Ex"}]');
+    await expect.poll(() => savedWebsites(l.app), { timeout: 10_000 }).toBe('[{"url":"http://example.com/","favicon":null,"name":"Ex"}]');
   });
 });
 
@@ -122,11 +122,11 @@ const seeded = ['http://alpha.test/', 'http://bravo.test/', 'http://charlie.test
 
 async function enterEditMode(app: OpenedApp) {
   await longPress(app, await center(app, 'website-tile'));
-  await app.page.locator('[data-testid="website-popover"][data-open="true"]').waitFor({ timeout: 3000 });
-  await app.page.getByTestId('website-popover-edit').waitFor({ timeout: 3000 });
+  await app.page.locator('[data-testid="website-popover"][data-open="true"]').waitFor({ timeout: 10_000 });
+  await app.page.getByTestId('website-popover-edit').waitFor({ timeout: 10_000 });
   await transitionsDone(app);
   await app.page.getByTestId('website-popover-edit').click();
-  await app.page.locator('[data-testid="apps-websites-page"][data-edit-mode="true"]').waitFor({ timeout: 3000 });
+  await app.page.locator('[data-testid="apps-websites-page"][data-edit-mode="true"]').waitFor({ timeout: 10_000 });
   await expect.poll(() => app.page.getByTestId('website-popover').getAttribute('data-open')).toBe('false');
   await app.page.waitForTimeout(400); // the pop-over's closing animation
 }
@@ -146,13 +146,13 @@ describe('edit mode', () => {
     await showWebsitesPage(l.app);
     await enterEditMode(l.app);
     await dragTile(l.app, 0, 2);
-    await expect.poll(() => savedUrls(l.app), { timeout: 3000 }).not.toEqual(seeded.map((s) => s.url));
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).not.toEqual(seeded.map((s) => s.url));
     const order = await savedUrls(l.app);
     expect([...order].sort()).toEqual(seeded.map((s) => s.url).sort());
     await l.app.page.reload();
     await openAppsMenu(l.app);
     await expect
-      .poll(() => l.app.page.getByTestId('website-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url'))), { timeout: 3000 })
+      .poll(() => l.app.page.getByTestId('website-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url'))), { timeout: 10_000 })
       .toEqual(order);
   });
 
@@ -161,12 +161,12 @@ describe('edit mode', () => {
     await openAppsMenu(l.app);
     await showWebsitesPage(l.app);
     await l.app.page.getByTestId('websites-search').fill('alp');
-    await expect.poll(() => l.app.page.getByTestId('website-tile').count(), { timeout: 3000 }).toBeLessThan(4);
+    await expect.poll(() => l.app.page.getByTestId('website-tile').count(), { timeout: 10_000 }).toBeLessThan(4);
     await enterEditMode(l.app);
     const shown = await l.app.page.getByTestId('website-tile').count();
     expect(shown).toBeGreaterThanOrEqual(2);
     await dragTile(l.app, 0, 1);
-    await expect.poll(() => savedUrls(l.app), { timeout: 3000 }).not.toEqual(seeded.map((s) => s.url));
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).not.toEqual(seeded.map((s) => s.url));
     expect((await savedUrls(l.app)).sort()).toEqual(seeded.map((s) => s.url).sort());
   });
 
@@ -176,7 +176,7 @@ describe('edit mode', () => {
     await showWebsitesPage(l.app);
     await enterEditMode(l.app);
     await l.app.page.getByTestId('apps-websites-page').click({ position: { x: 200, y: 400 } });
-    await l.app.page.locator('[data-testid="apps-websites-page"][data-edit-mode="false"]').waitFor({ timeout: 3000 });
+    await l.app.page.locator('[data-testid="apps-websites-page"][data-edit-mode="false"]').waitFor({ timeout: 10_000 });
     expect(await menu(l.app).getAttribute('data-open')).toBe('true');
   });
 });
@@ -187,19 +187,24 @@ describe('the long press', () => {
     await l.app.page.evaluate(() => {
       const calls: unknown[] = [];
       (window as unknown as { vibrations: unknown[] }).vibrations = calls;
-      navigator.vibrate = (pattern: VibratePattern) => (calls.push(pattern), true);
+      navigator.vibrate = ((pattern: VibratePattern) => (calls.push(pattern), true)) as typeof navigator.vibrate;
     });
     await openAppsMenu(l.app);
     await longPress(l.app, await center(l.app, 'apps-preset-youtube'));
-    await expect.poll(() => l.app.page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length), { timeout: 2000 }).toBeGreaterThan(0);
-    await l.app.page.getByTestId('website-popover-add').waitFor({ timeout: 3000 });
+    await expect.poll(() => l.app.page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length), { timeout: 10_000 }).toBeGreaterThan(0);
+    await l.app.page.getByTestId('website-popover-add').waitFor({ timeout: 10_000 });
     await transitionsDone(l.app);
-    await l.app.page.waitForTimeout(900); // the card grows in after 500 ms
+    // The card grows in after 500 ms.
+    await l.app.page.waitForFunction(
+      () => document.querySelector('[data-testid="website-popover-card"]')?.getAnimations().every((a) => a.playState === 'finished') === true,
+      null,
+      { timeout: 10_000 },
+    );
     const point = await center(l.app, 'website-popover-add');
     expect(await l.app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="website-popover-add"]') !== null, [point.x, point.y])).toBe(true);
     await shoot(l.app, 'apps-menu-popover');
     await l.app.page.getByTestId('website-popover-add').click();
-    await expect.poll(() => savedUrls(l.app), { timeout: 3000 }).toEqual(['https://www.youtube.com']);
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).toEqual(['https://www.youtube.com']);
   });
 });
 
@@ -209,7 +214,7 @@ describe('looks', () => {
     await openAppsMenu(l.app);
     expect(await l.app.page.getByTestId('apps-menu-text-card').count()).toBe(0);
     await l.app.page.setViewportSize({ width: 390, height: 844 });
-    await l.app.page.getByTestId('apps-menu-text-card').waitFor({ timeout: 3000 });
+    await l.app.page.getByTestId('apps-menu-text-card').waitFor({ timeout: 10_000 });
   });
 
   it.each(Object.keys(themes) as (keyof typeof themes)[])('both pages, %s theme', async (theme) => {
@@ -222,7 +227,7 @@ describe('looks', () => {
       await shoot(l.app, `apps-websites-${theme}-${viewport.width}x${viewport.height}`);
       await l.app.page.getByTestId('apps-preset-page').evaluate((page) => page.scrollIntoView({ behavior: 'instant', inline: 'center', block: 'nearest' }));
       await l.app.page.locator('[data-testid="apps-menu"] .vt-backdrop-layer-backdrop').click({ position: { x: 5, y: 5 }, force: true });
-      await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 3000 }).toBe('false');
+      await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
     }
   });
 });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
-import { listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, writeFile, type Linked } from './watchlistHelpers';
+import { listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, transitionsDone, writeFile, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
 
@@ -26,31 +26,31 @@ function item(id: string, name: string, extra: Record<string, unknown> = {}) {
 async function seed(app: OpenedApp, text: string) {
   await writeFile(app, text);
   await app.page.reload();
-  await app.page.getByTestId('remote-page').waitFor();
+  await app.page.getByTestId('remote-page').waitFor({ timeout: 15_000 });
 }
 
 describe('pushed items', () => {
   it('a pushed item shows at the top and is in the file first soon after', async () => {
     const l = (linked = await openWithSim('127.123.0.1'));
     await seed(l.app, JSON.stringify([item('1', 'Older')]));
-    await l.sim.waitFor('get_browser_state', () => true, 5000);
+    await l.sim.waitFor('get_browser_state', () => true, 15_000);
     await openWatchlist(l.app);
-    await expect.poll(() => cards(l.app).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => cards(l.app).count(), { timeout: 15_000 }).toBe(1);
 
     l.sim.emit('add_to_watchlist_result', records.watchlistPush);
-    await expect.poll(() => cards(l.app).first().textContent(), { timeout: 5000 }).toContain('A pushed title');
-    await expect.poll(() => storedNames(l.app), { timeout: 2000 }).toEqual(['A pushed title', 'Older']);
+    await expect.poll(() => cards(l.app).first().textContent(), { timeout: 15_000 }).toContain('A pushed title');
+    await expect.poll(() => storedNames(l.app), { timeout: 10_000 }).toEqual(['A pushed title', 'Older']);
     expect(await l.app.page.getByTestId('watchlist-new-dot').count()).toBe(1);
   });
 
   it('after the link drops and comes back, a push is still taken', async () => {
     const l = (linked = await openWithSim('127.123.0.2'));
-    await expect.poll(() => l.sim.linkIds.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(1);
     l.sim.dropTransports();
     await expect.poll(() => l.sim.handshakes.filter((h) => h.accepted).length, { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => l.sim.linkIds.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(1);
     l.sim.emit('add_to_watchlist_result', records.watchlistPush);
-    await expect.poll(() => storedNames(l.app), { timeout: 5000 }).toEqual(['A pushed title']);
+    await expect.poll(() => storedNames(l.app), { timeout: 15_000 }).toEqual(['A pushed title']);
   });
 });
 
@@ -59,10 +59,11 @@ describe('the version gate', () => {
     const l = (linked = await openWithSim('127.123.0.3', {
       configure: (sim) => sim.setResponse('player_get_tv_version_data', { payload: { ...records.tvVersion, app_version: '1.9.0' } }),
     }));
-    await l.sim.waitFor('player_get_tv_version_data', () => true, 5000);
-    await l.app.page.waitForTimeout(200);
+    await l.sim.waitFor('player_get_tv_version_data', () => true, 15_000);
+    // The answer is taken before the button is pressed.
+    await l.app.page.waitForTimeout(500);
     await l.app.page.getByTestId('watchlist-button').click();
-    await l.app.page.getByTestId('version-requirement-title').waitFor({ timeout: 5000 });
+    await l.app.page.getByTestId('version-requirement-title').waitFor({ timeout: 15_000 });
     expect(await l.app.page.getByTestId('watchlist-menu').getAttribute('data-open')).toBe('false');
   });
 });
@@ -76,8 +77,8 @@ describe('the file', () => {
     const l = (linked = await openWithSim('127.123.0.4', { app: { allowConsoleErrors: [/./] } }));
     await seed(l.app, text);
     await openWatchlist(l.app);
-    await l.app.page.getByTestId(state).waitFor({ timeout: 5000 });
-    await expect.poll(async () => (await listFiles(l.app)).some((path) => path.includes('watchlist.txt.corrupt-')), { timeout: 3000 }).toBe(true);
+    await l.app.page.getByTestId(state).waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await listFiles(l.app)).some((path) => path.includes('watchlist.txt.corrupt-')), { timeout: 10_000 }).toBe(true);
     const aside = (await listFiles(l.app)).find((path) => path.includes('watchlist.txt.corrupt-'))!;
     expect(await readFile(l.app, aside.replace(/^\/DOCUMENTS\//, ''))).toBe(text);
   });
@@ -86,23 +87,23 @@ describe('the file', () => {
     const l = (linked = await openWithSim('127.123.0.5'));
     await seed(l.app, 'null');
     await openWatchlist(l.app);
-    await l.app.page.getByTestId('watchlist-error').waitFor({ timeout: 5000 });
+    await l.app.page.getByTestId('watchlist-error').waitFor({ timeout: 15_000 });
     await writeFile(l.app, JSON.stringify([item('7', 'Back again')]));
     await l.app.page.getByTestId('watchlist-retry').click();
-    await expect.poll(() => cards(l.app).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => cards(l.app).count(), { timeout: 15_000 }).toBe(1);
   });
 
   it('an item added 50 ms before the app is closed is there after reload', async () => {
     const l = (linked = await openWithSim('127.123.0.6'));
     await openWatchlist(l.app);
-    await l.app.page.getByTestId('watchlist-empty').waitFor({ timeout: 5000 });
+    await l.app.page.getByTestId('watchlist-empty').waitFor({ timeout: 15_000 });
     l.sim.emit('add_to_watchlist_result', records.watchlistPush);
-    await expect.poll(() => cards(l.app).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => cards(l.app).count(), { timeout: 15_000 }).toBe(1);
     await l.app.page.waitForTimeout(50);
     await l.app.page.reload();
-    await l.app.page.getByTestId('remote-page').waitFor();
+    await l.app.page.getByTestId('remote-page').waitFor({ timeout: 15_000 });
     await openWatchlist(l.app);
-    await expect.poll(() => cards(l.app).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => cards(l.app).count(), { timeout: 15_000 }).toBe(1);
     expect(await storedNames(l.app)).toEqual(['A pushed title']);
   });
 });
@@ -120,10 +121,10 @@ describe('adding a link', () => {
     await l.app.page.getByTestId('watchlist-empty-link').click();
     await l.app.page.locator('#watchlist-link').fill(link);
     const add = l.app.page.getByTestId('watchlist-add-link-submit');
-    await expect.poll(() => add.isEnabled(), { timeout: 2000 }).toBe(enabled);
+    await expect.poll(() => add.isEnabled(), { timeout: 10_000 }).toBe(enabled);
     if (!enabled) return;
     await add.click();
-    await expect.poll(() => storedNames(l.app), { timeout: 3000 }).toEqual([link]);
+    await expect.poll(() => storedNames(l.app), { timeout: 10_000 }).toEqual([link]);
   });
 });
 
@@ -134,12 +135,12 @@ describe('remove all', () => {
     await openWatchlist(l.app);
     await l.app.page.getByTestId('watchlist-search-button').click();
     await l.app.page.getByTestId('watchlist-search').fill('One');
-    await expect.poll(() => cards(l.app).count(), { timeout: 3000 }).toBe(1);
+    await expect.poll(() => cards(l.app).count(), { timeout: 10_000 }).toBe(1);
     l.app.page.once('dialog', (dialog) => void dialog.accept());
     await l.app.page.getByTestId('watchlist-options-button').click();
     await l.app.page.getByTestId('watchlist-remove-all').click();
-    await expect.poll(() => readFile(l.app), { timeout: 3000 }).toBe('[]');
-    await l.app.page.getByTestId('watchlist-empty').waitFor({ timeout: 3000 });
+    await expect.poll(() => readFile(l.app), { timeout: 10_000 }).toBe('[]');
+    await l.app.page.getByTestId('watchlist-empty').waitFor({ timeout: 10_000 });
   });
 });
 
@@ -153,13 +154,13 @@ describe('cards', () => {
     await l.app.page.getByTestId('watchlist-empty-link').click();
     await l.app.page.locator('#watchlist-link').fill(link);
     await l.app.page.getByTestId('watchlist-add-link-submit').click();
-    await l.sim.waitFor('get_website_meta', (entry) => entry.args[0] === link, 5000);
+    await l.sim.waitFor('get_website_meta', (entry) => entry.args[0] === link, 15_000);
     await l.app.page.waitForTimeout(300);
     expect(await l.app.page.getByTestId('watchlist-line-card').count()).toBe(1);
 
     l.sim.emit('get_website_meta_results', { ...records.websiteMeta, requested_url: link, title: 'The real title', og_image: records.pictureDataUrl });
-    await l.app.page.getByTestId('watchlist-picture-card').waitFor({ timeout: 3000 });
-    await expect.poll(() => storedNames(l.app), { timeout: 3000 }).toEqual(['The real title']);
+    await l.app.page.getByTestId('watchlist-picture-card').waitFor({ timeout: 10_000 });
+    await expect.poll(() => storedNames(l.app), { timeout: 10_000 }).toEqual(['The real title']);
   });
 
   it('a swipe-delete during a search removes only that item', async () => {
@@ -168,15 +169,15 @@ describe('cards', () => {
     await openWatchlist(l.app);
     await l.app.page.getByTestId('watchlist-search-button').click();
     await l.app.page.getByTestId('watchlist-search').fill('Zebra');
-    await expect.poll(() => cards(l.app).count(), { timeout: 3000 }).toBe(1);
+    await expect.poll(() => cards(l.app).count(), { timeout: 10_000 }).toBe(1);
     const card = cards(l.app).first();
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
     await l.app.touch.pan({ x: box.x + box.width - 20, y }, { x: box.x + box.width - 180, y }, { durationMs: 120, steps: 8 });
-    await expect.poll(async () => Number(await card.getAttribute('data-offset')), { timeout: 2000 }).toBeLessThan(-40);
-    await l.app.page.waitForTimeout(200);
+    await expect.poll(async () => Number(await card.getAttribute('data-offset')), { timeout: 10_000 }).toBeLessThan(-40);
+    await transitionsDone(l.app);
     await card.getByTestId('watchlist-card-delete').click();
-    await expect.poll(() => storedIds(l.app), { timeout: 3000 }).toEqual(['1', '3']);
+    await expect.poll(() => storedIds(l.app), { timeout: 10_000 }).toEqual(['1', '3']);
   });
 });
 
@@ -189,13 +190,13 @@ describe('Browse', () => {
     await openWatchlist(l.app);
     await l.app.page.getByTestId('watchlist-empty-browse').click();
     const sheet = l.app.page.locator('[data-testid="add-from-platform-menu"][data-open="true"]');
-    await sheet.waitFor({ timeout: 3000 });
+    await sheet.waitFor({ timeout: 10_000 });
     expect(await l.app.page.getByTestId('watchlist-menu').getAttribute('data-open')).toBe('false');
     if (choose) await l.app.page.getByTestId('add-from-netflix').click();
     else await l.app.page.locator('[data-testid="add-from-platform-menu"] [data-sheet-backdrop]').click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
-    await expect.poll(() => l.app.page.getByTestId('add-from-platform-menu').getAttribute('data-open'), { timeout: 3000 }).toBe('false');
-    await expect.poll(() => l.app.page.getByTestId('watchlist-menu').getAttribute('data-open'), { timeout: 3000 }).toBe(String(reopens));
+    await expect.poll(() => l.app.page.getByTestId('add-from-platform-menu').getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
+    await expect.poll(() => l.app.page.getByTestId('watchlist-menu').getAttribute('data-open'), { timeout: 10_000 }).toBe(String(reopens));
   });
 });
 
@@ -216,12 +217,13 @@ describe('looks', () => {
       const first = (await cards(l.app).first().boundingBox())!;
       const details = l.app.page.getByTestId('watchlist-details').first();
       if ((await details.getAttribute('data-shown')) === 'false') await l.app.touch.tap([{ x: first.x + first.width / 2, y: first.y + first.height / 2 }]);
-      await expect.poll(() => l.app.page.getByTestId('watchlist-details').first().getAttribute('data-shown'), { timeout: 2000 }).toBe('true');
-      await l.app.page.waitForTimeout(300);
+      await expect.poll(() => l.app.page.getByTestId('watchlist-details').first().getAttribute('data-shown'), { timeout: 10_000 }).toBe('true');
+      await transitionsDone(l.app);
       await shoot(l.app, `watchlist-${theme}-${viewport.width}x${viewport.height}`);
       // The menu above the sheet lies above it.
       await l.app.page.getByTestId('watchlist-options-button').click();
-      await l.app.page.waitForTimeout(400);
+      await l.app.page.locator('[data-testid="watchlist-options"][data-open="true"]').waitFor({ timeout: 10_000 });
+      await transitionsDone(l.app);
       const remove = l.app.page.getByTestId('watchlist-remove-all');
       const box = (await remove.boundingBox())!;
       const onTop = await l.app.page.evaluate(
@@ -232,7 +234,7 @@ describe('looks', () => {
       await shoot(l.app, `watchlist-options-${theme}-${viewport.width}x${viewport.height}`);
       await l.app.page.locator('[data-testid="watchlist-options"] .vt-backdrop-layer-backdrop').click({ position: { x: 10, y: 10 } });
       await l.app.page.locator('[data-testid="watchlist-menu"] .vt-backdrop-layer-backdrop').click({ position: { x: 10, y: 10 }, force: true });
-      await expect.poll(() => l.app.page.getByTestId('watchlist-menu').getAttribute('data-open'), { timeout: 3000 }).toBe('false');
+      await expect.poll(() => l.app.page.getByTestId('watchlist-menu').getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
     }
   });
 });

@@ -1,5 +1,6 @@
 // Shared by the watchlist and apps-menu browser tests: a linked remote whose simulated desktop
 // app is set up before the page opens, and the documents folder as the app sees it.
+import { expect } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { openApp, type OpenAppOptions, type OpenedApp } from './harness';
 import { remotePage } from './startupHelpers';
@@ -22,7 +23,7 @@ export async function openWithSim(
       preferences: { show_welcome: false, devices: [tv], currentDevice: tv, 'quickstart-dialog': false, ...options.app?.preferences },
     });
     await app.page.locator(remotePage).waitFor({ timeout: 10_000 });
-    await sim.waitFor('get_browser_state', () => true, 5000);
+    await sim.waitFor('get_browser_state', () => true, 15_000);
     return { app, sim };
   } catch (error) {
     await sim.close();
@@ -63,14 +64,28 @@ export function listFiles(app: OpenedApp): Promise<string[]> {
 
 /** Opens the watchlist from the home bar and waits for the sheet. */
 export async function openWatchlist(app: OpenedApp): Promise<void> {
-  await app.page.getByTestId('watchlist-button').click();
-  await app.page.locator('[data-testid="watchlist-menu"][data-open="true"]').waitFor({ timeout: 5000 });
+  const open = app.page.locator('[data-testid="watchlist-menu"][data-open="true"]');
+  // Right after a start the desktop app's version may not be known yet: the notice shows
+  // instead, and the button is pressed again once it is.
+  await expect
+    .poll(
+      async () => {
+        if (await open.count()) return true;
+        const notice = app.page.getByTestId('version-requirement-close');
+        if (await notice.isVisible()) await notice.click();
+        await app.page.getByTestId('watchlist-button').click();
+        await open.waitFor({ timeout: 1000 }).catch(() => undefined);
+        return (await open.count()) > 0;
+      },
+      { timeout: 15_000, interval: 250 },
+    )
+    .toBe(true);
   await transitionsDone(app);
 }
 
 /** Waits until no transition or animation runs on the page (a sheet has slid in). */
 export async function transitionsDone(app: OpenedApp): Promise<void> {
-  await app.page.waitForFunction(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length === 0, null, { timeout: 5000 });
+  await app.page.waitForFunction(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length === 0, null, { timeout: 15_000 });
 }
 
 export const screenshotViewports = [

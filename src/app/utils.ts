@@ -70,14 +70,18 @@ export function compactLocaleFor(language: string): string {
 // no direction marks, whatever the language's own digits are.
 const directionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
+// Making a number format is slow next to using one: one per language.
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
 export function formatCompactNumber(value: number, language = 'en'): string | number {
   if (typeof Intl === 'undefined' || typeof Intl.NumberFormat !== 'function') return value;
   try {
-    const format = new Intl.NumberFormat(compactLocaleFor(language), {
-      notation: 'compact',
-      maximumFractionDigits: 1,
-      numberingSystem: 'latn',
-    });
+    const locale = compactLocaleFor(language);
+    let format = compactFormats.get(locale);
+    if (!format) {
+      format = new Intl.NumberFormat(locale, { notation: 'compact', maximumFractionDigits: 1, numberingSystem: 'latn' });
+      compactFormats.set(locale, format);
+    }
     return format.format(value).replace(directionMarks, '');
   } catch {
     // An unknown code must not break a count on screen.
