@@ -26,6 +26,37 @@ export function debounce<Args extends unknown[]>(action: (...args: Args) => void
   return debounced;
 }
 
+export interface TimerSet {
+  /** Runs `action` after `ms`; the handle can be cancelled alone. */
+  later(ms: number, action: () => void): ReturnType<typeof setTimeout>;
+  cancel(timer: ReturnType<typeof setTimeout> | undefined): void;
+  clearAll(): void;
+}
+
+/** The short timers of a screen, all cancelled together when it goes. */
+export function createTimers(): TimerSet {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    later(ms, action) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, ms);
+      timers.add(timer);
+      return timer;
+    },
+    cancel(timer) {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timers.delete(timer);
+    },
+    clearAll() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
+
 export function lerp(a: number, b: number, t: number): number {
   return (1 - t) * a + t * b;
 }

@@ -70,3 +70,9 @@ export function createLongPress(options: LongPressOptions): LongPress {
     },
   };
 }
+
+/** Where a touch event's first finger is; null without one. */
+export function touchPoint(event: TouchEvent): { x: number; y: number } | null {
+  const touch = event.touches[0] ?? event.changedTouches[0];
+  return touch ? { x: touch.clientX, y: touch.clientY } : null;
+}
