@@ -30,8 +30,19 @@ function open(host: string, options: Parameters<typeof openWithSim>[1] = {}) {
 }
 
 async function openAppsMenu(app: OpenedApp) {
-  await app.page.getByTestId('apps-button').click();
-  await app.page.locator('[data-testid="apps-menu"][data-open="true"]').waitFor({ timeout: 15_000 });
+  const open = app.page.locator('[data-testid="apps-menu"][data-open="true"]');
+  // Right after a start the first browser state closes the menu: pressed again until it stays.
+  await expect
+    .poll(
+      async () => {
+        if (await open.count()) return true;
+        await app.page.getByTestId('apps-button').click();
+        await open.waitFor({ timeout: 1000 }).catch(() => undefined);
+        return (await open.count()) > 0;
+      },
+      { timeout: 15_000, interval: 250 },
+    )
+    .toBe(true);
   await transitionsDone(app);
 }
 
