@@ -181,6 +181,26 @@ describe('cards', () => {
   });
 });
 
+describe('a long list', () => {
+  it('draws more cards as it scrolls, down to the last item', async () => {
+    const l = (linked = await openWithSim('127.123.0.13'));
+    await seed(l.app, JSON.stringify(Array.from({ length: 60 }, (_, i) => item(String(i + 1), `Title ${i + 1}`))));
+    await openWatchlist(l.app);
+    expect(await l.app.page.getByTestId('watchlist-count').textContent()).toBe('60 Items');
+    const list = l.app.page.getByTestId('watchlist-list');
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return cards(l.app).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(60);
+    expect(await cards(l.app).last().getAttribute('data-id')).toBe('60');
+  });
+});
+
 describe('Browse', () => {
   it.each([
     { choose: false, reopens: true },
