@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
-import { openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
+import { openSheet, openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
 
@@ -29,22 +29,7 @@ function open(host: string, options: Parameters<typeof openWithSim>[1] = {}) {
   return openWithSim(host, { ...options, app: { ...options.app, settings: { ...iconSettings, ...options.app?.settings } } });
 }
 
-async function openAppsMenu(app: OpenedApp) {
-  const open = app.page.locator('[data-testid="apps-menu"][data-open="true"]');
-  // Right after a start the first browser state closes the menu: pressed again until it stays.
-  await expect
-    .poll(
-      async () => {
-        if (await open.count()) return true;
-        await app.page.getByTestId('apps-button').click();
-        await open.waitFor({ timeout: 1000 }).catch(() => undefined);
-        return (await open.count()) > 0;
-      },
-      { timeout: 15_000, interval: 250 },
-    )
-    .toBe(true);
-  await transitionsDone(app);
-}
+const openAppsMenu = (app: OpenedApp) => openSheet(app, 'apps-button', 'apps-menu');
 
 async function showWebsitesPage(app: OpenedApp) {
   await app.page.getByTestId('apps-websites-page').evaluate((page) => page.scrollIntoView({ behavior: 'instant', inline: 'center', block: 'nearest' }));

@@ -62,18 +62,20 @@ export function listFiles(app: OpenedApp): Promise<string[]> {
   );
 }
 
-/** Opens the watchlist from the home bar and waits for the sheet. */
-export async function openWatchlist(app: OpenedApp): Promise<void> {
-  const open = app.page.locator('[data-testid="watchlist-menu"][data-open="true"]');
-  // Right after a start the desktop app's version may not be known yet: the notice shows
-  // instead, and the button is pressed again once it is.
+/**
+ * Presses a bar button until its sheet stays open: right after a start the desktop app's
+ * version may not be known yet (a notice shows instead) and the first browser state may close
+ * the apps menu again.
+ */
+export async function openSheet(app: OpenedApp, button: string, sheet: string): Promise<void> {
+  const open = app.page.locator(`[data-testid="${sheet}"][data-open="true"]`);
   await expect
     .poll(
       async () => {
         if (await open.count()) return true;
         const notice = app.page.getByTestId('version-requirement-close');
         if (await notice.isVisible()) await notice.click();
-        await app.page.getByTestId('watchlist-button').click();
+        await app.page.getByTestId(button).click();
         await open.waitFor({ timeout: 1000 }).catch(() => undefined);
         return (await open.count()) > 0;
       },
@@ -82,6 +84,8 @@ export async function openWatchlist(app: OpenedApp): Promise<void> {
     .toBe(true);
   await transitionsDone(app);
 }
+
+export const openWatchlist = (app: OpenedApp) => openSheet(app, 'watchlist-button', 'watchlist-menu');
 
 /** Waits until no transition or animation runs on the page (a sheet has slid in). */
 export async function transitionsDone(app: OpenedApp): Promise<void> {
