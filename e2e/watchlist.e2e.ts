@@ -44,7 +44,8 @@ describe('pushed items', () => {
   });
 
   it('after the link drops and comes back, a push is still taken', async () => {
-    const l = (linked = await openWithSim('127.123.0.2'));
+    // A send racing the dropped transport is reported by the browser itself.
+    const l = (linked = await openWithSim('127.123.0.2', { app: { allowConsoleErrors: [/WebSocket is already in CLOSING or CLOSED state/] } }));
     await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(1);
     l.sim.dropTransports();
     await expect.poll(() => l.sim.handshakes.filter((h) => h.accepted).length, { timeout: 10_000 }).toBe(2);
