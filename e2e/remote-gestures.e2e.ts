@@ -59,6 +59,12 @@ describe('taps', () => {
     r.clear();
     const apps = await r.app.page.getByTestId('apps-button').boundingBox();
     await r.app.touch.tap({ x: apps!.x + apps!.width / 2, y: apps!.y + apps!.height / 2 });
+    // The apps button opens the apps menu over the pad: it is closed again before the strip.
+    const menu = r.app.page.getByTestId('apps-menu');
+    await expect.poll(() => menu.getAttribute('data-open'), { timeout: 10_000 }).toBe('true');
+    await r.app.page.locator('[data-testid="apps-menu"] .vt-backdrop-layer-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+    await expect.poll(() => menu.getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
+    await expect.poll(() => menu.evaluate((layer) => getComputedStyle(layer).visibility), { timeout: 10_000 }).toBe('hidden');
     await r.app.touch.tap({ x: stripX, y: 600 });
     await r.expectEvents(['scrolly'], gestureEvents);
   });

@@ -1,7 +1,8 @@
 // Browser-test hooks, loaded only by the e2e build (main.ts checks the mode):
 // - "?platform=ios" or "?platform=android" makes the app believe it runs on that phone;
 // - a "vantolo:app-url-open" window event with {url} stands in for a link opened into the app;
-// - window.__vantoloStores() gives a snapshot of the stores the start-up tests look at.
+// - window.__vantoloStores() gives a snapshot of the stores the start-up tests look at;
+// - window.__vantoloFiles reads and writes the documents folder through the bridge.
 import { get, type Readable } from 'svelte/store';
 import { installBridge, realBridge, type AppApi, type PlatformName } from '../bridge';
 import { tvSocket } from '../link/tvSocket';
@@ -41,6 +42,10 @@ export function installE2eHooks(search: string): void {
   installBridge({ app: appWithWebLinks });
 
   const win = window as unknown as Record<string, unknown>;
+  win.__vantoloFiles = {
+    read: (path: string) => realBridge.filesystem.readText(path).catch(() => null),
+    write: (path: string, text: string) => realBridge.filesystem.writeText(path, text),
+  };
   win.__vantoloStores = async () => {
     const watched: Record<string, Readable<unknown>> = {
       passcodeIP: stores.passcodeIP,

@@ -36,6 +36,23 @@ describe('loading', () => {
     expect(fileValue()).toEqual([{ id: '2' }]);
     warn.mockRestore();
   });
+
+  it('a value its check refuses is kept aside, gives the default and is reported until a good read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fakes.filesystem.files.set(path, 'null');
+    const accept = (value: unknown) => (Array.isArray(value) ? value : undefined);
+    const store = createFileStore<unknown[]>(path, [], { accept });
+    const refused: boolean[] = [];
+    store.refused.subscribe((value) => refused.push(value));
+    expect(await loaded(store)).toEqual([]);
+    const aside = [...fakes.filesystem.files.keys()].find((name) => name.startsWith(`${path}.corrupt-`));
+    expect(aside && fakes.filesystem.files.get(aside)).toBe('null');
+    fakes.filesystem.files.set(path, '[{"id":"3"}]');
+    await store.read();
+    expect(store.get()).toEqual([{ id: '3' }]);
+    expect(refused).toEqual([false, true, false]);
+    warn.mockRestore();
+  });
 });
 
 describe('writing', () => {

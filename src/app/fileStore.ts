@@ -1,4 +1,4 @@
-import type { Updater, Writable } from 'svelte/store';
+import { writable, type Readable, type Updater, type Writable } from 'svelte/store';
 import { bridge } from '../bridge';
 import { createLoadingStore } from './persistedStore';
 import { debounce } from './utils';
@@ -13,29 +13,44 @@ export interface FileStore<T> extends Writable<T> {
   clear(): Promise<void>;
   /** Writes a pending change now instead of after the delay. */
   flush(): Promise<void>;
+  /** True while the last read found a value that `accept` refused. */
+  readonly refused: Readable<boolean>;
+}
+
+export interface FileStoreOptions<T> {
+  /**
+   * Checks (and may tidy) what the file holds, JSON null included; `undefined` refuses it:
+   * the file is kept aside, the store takes the default and `refused` turns true.
+   */
+  accept?(value: unknown): T | undefined;
 }
 
 export const fileStoreWriteDelayMs = 500;
 
-type ReadOutcome<T> = { kind: 'value'; value: T } | { kind: 'nothing' } | { kind: 'corrupt' };
+type ReadOutcome<T> = { kind: 'value'; value: T } | { kind: 'nothing' } | { kind: 'corrupt' } | { kind: 'refused' };
 
-function parseFile<T>(text: string): ReadOutcome<T> {
+function parseFile<T>(text: string, accept?: (value: unknown) => T | undefined): ReadOutcome<T> {
+  let value: unknown;
   try {
-    const value = JSON.parse(text) as T | null;
-    return value === null ? { kind: 'nothing' } : { kind: 'value', value };
+    value = JSON.parse(text);
   } catch {
     return { kind: 'corrupt' };
   }
+  if (accept) {
+    const accepted = accept(value);
+    return accepted === undefined ? { kind: 'refused' } : { kind: 'value', value: accepted };
+  }
+  return value === null ? { kind: 'nothing' } : { kind: 'value', value: value as T };
 }
 
 /**
  * One JSON value in a UTF-8 text file below the documents folder, written 500 ms after the
- * last change. Writes go to a temporary file that then replaces the real one, one at a time
+ * last change. Each write replaces the whole file at once (through a temporary file on the phone), one at a time
  * and in order; a pending write goes out at once when the app goes to the background. A file
  * that does not parse is kept aside under another name before anything overwrites it.
  */
-export function createFileStore<T>(path: string, defaultValue: T): FileStore<T> {
-  const tempPath = `${path}.tmp`;
+export function createFileStore<T>(path: string, defaultValue: T, options: FileStoreOptions<T> = {}): FileStore<T> {
+  const refused = writable(false);
   let writes: Promise<void> = Promise.resolve();
   let dirty = false;
 
@@ -54,10 +69,12 @@ export function createFileStore<T>(path: string, defaultValue: T): FileStore<T> 
     try {
       text = await bridge.filesystem.readText(path);
     } catch {
+      refused.set(false);
       return undefined;
     }
-    const outcome = parseFile<T>(text);
-    if (outcome.kind === 'corrupt') await keepAside();
+    const outcome = parseFile<T>(text, options.accept);
+    refused.set(outcome.kind === 'refused');
+    if (outcome.kind === 'corrupt' || outcome.kind === 'refused') await keepAside();
     return outcome.kind === 'value' ? outcome.value : undefined;
   };
 
@@ -82,8 +99,7 @@ export function createFileStore<T>(path: string, defaultValue: T): FileStore<T> 
         dirty = false;
         const text = JSON.stringify(store.get()) ?? 'null';
         try {
-          await bridge.filesystem.writeText(tempPath, text);
-          await bridge.filesystem.rename(tempPath, path);
+          await bridge.filesystem.replaceText(path, text);
         } catch {
           // The next change, or the next trip to the background, tries again.
           dirty = true;
@@ -114,6 +130,7 @@ export function createFileStore<T>(path: string, defaultValue: T): FileStore<T> 
     onInit: store.onInit,
     get: store.get,
     flush,
+    refused: { subscribe: refused.subscribe },
     async read() {
       await store.loaded;
       const value = await readFile();

@@ -42,5 +42,5 @@ describe('the localStorage override outside production', () => {
 });
 
 it('faviconAddressFor puts the host into the service address', () => {
-  expect(faviconAddressFor('example.org')).toBe('https://www.google.com/s2/favicons?sz=64&domain=example.org');
+  expect(faviconAddressFor('example.org:8080')).toBe('https://favicons.vantolo.example/icon?size=32..64..128&url=example.org%3A8080');
 });

@@ -60,7 +60,7 @@ export const defaultSettings: Settings = {
   // The ad network's published test units until the release sets its own.
   iosAdUnitId: fromEnv('VITE_IOS_AD_UNIT_ID', 'ca-app-pub-3940256099942544/4411468910'),
   androidAdUnitId: fromEnv('VITE_ANDROID_AD_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
-  faviconServiceAddress: fromEnv('VITE_FAVICON_SERVICE_ADDRESS', 'https://www.google.com/s2/favicons?sz=64&domain={domain}'),
+  faviconServiceAddress: fromEnv('VITE_FAVICON_SERVICE_ADDRESS', 'https://favicons.vantolo.example/icon?size=32..64..128&url={domain}'),
   platformHosts: {
     netflix: 'www.netflix.com',
     youtube: 'www.youtube.com',

@@ -8,6 +8,7 @@ import { loadSecrets, machineId } from './secrets';
 import { settings, type PlatformKey } from './settings';
 import type { BrowserStateRecord } from '../link/payloads';
 import type { ScanEntry } from '../link/scan';
+import { parseWatchlistFile } from '../watchlist/watchlistFile';
 
 export type { BrowserStateRecord, ScanEntry };
 
@@ -36,7 +37,7 @@ export const scrollSensitivity = persistedStore<number>('scroll_speed', 50);
 export const showQuickstartDialog = persistedStore<boolean>('quickstart-dialog', true);
 
 // The watchlist, newest first, and the count of items added since it was last opened.
-export const storedWatchlist = createFileStore<WatchlistItem[]>('vantolo/watchlist.txt', []);
+export const storedWatchlist = createFileStore<WatchlistItem[]>('vantolo/watchlist.txt', [], { accept: parseWatchlistFile });
 export const numberOfNewWatchListItems = writable(0);
 
 export const appWidth = writable(0);

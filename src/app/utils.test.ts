@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import {
   clamp,
+  createTimers,
   compactLocaleFor,
   debounce,
   formatCompactNumber,
@@ -182,5 +183,22 @@ describe('isGyroscopeAvailable', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await expect(answer).resolves.toBe(false);
     expect(fakes.motion.events.count('orientation')).toBe(0);
+  });
+});
+
+describe('createTimers', () => {
+  it('runs what is left, and nothing once cancelled or cleared', () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    const timers = createTimers();
+    timers.later(100, () => ran.push('a'));
+    const b = timers.later(100, () => ran.push('b'));
+    timers.later(300, () => ran.push('c'));
+    timers.cancel(b);
+    vi.advanceTimersByTime(200);
+    timers.clearAll();
+    vi.advanceTimersByTime(500);
+    expect(ran).toEqual(['a']);
+    vi.useRealTimers();
   });
 });

@@ -26,6 +26,37 @@ export function debounce<Args extends unknown[]>(action: (...args: Args) => void
   return debounced;
 }
 
+export interface TimerSet {
+  /** Runs `action` after `ms`; the handle can be cancelled alone. */
+  later(ms: number, action: () => void): ReturnType<typeof setTimeout>;
+  cancel(timer: ReturnType<typeof setTimeout> | undefined): void;
+  clearAll(): void;
+}
+
+/** The short timers of a screen, all cancelled together when it goes. */
+export function createTimers(): TimerSet {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    later(ms, action) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, ms);
+      timers.add(timer);
+      return timer;
+    },
+    cancel(timer) {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timers.delete(timer);
+    },
+    clearAll() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
+
 export function lerp(a: number, b: number, t: number): number {
   return (1 - t) * a + t * b;
 }
@@ -70,14 +101,18 @@ export function compactLocaleFor(language: string): string {
 // no direction marks, whatever the language's own digits are.
 const directionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
+// Making a number format is slow next to using one: one per language.
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
 export function formatCompactNumber(value: number, language = 'en'): string | number {
   if (typeof Intl === 'undefined' || typeof Intl.NumberFormat !== 'function') return value;
   try {
-    const format = new Intl.NumberFormat(compactLocaleFor(language), {
-      notation: 'compact',
-      maximumFractionDigits: 1,
-      numberingSystem: 'latn',
-    });
+    const locale = compactLocaleFor(language);
+    let format = compactFormats.get(locale);
+    if (!format) {
+      format = new Intl.NumberFormat(locale, { notation: 'compact', maximumFractionDigits: 1, numberingSystem: 'latn' });
+      compactFormats.set(locale, format);
+    }
     return format.format(value).replace(directionMarks, '');
   } catch {
     // An unknown code must not break a count on screen.

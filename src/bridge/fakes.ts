@@ -152,6 +152,11 @@ export class FakeFilesystem {
     this.log.push(`rename ${from} ${to}`);
   }
 
+  async replaceText(path: string, text: string): Promise<void> {
+    await this.writeText(`${path}.tmp`, text);
+    await this.rename(`${path}.tmp`, path);
+  }
+
   async deleteFile(path: string): Promise<void> {
     if (!this.files.delete(path)) rejectWith('File does not exist.');
     this.log.push(`delete ${path}`);

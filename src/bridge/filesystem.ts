@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /** UTF-8 text files below the phone's documents folder; paths are relative to it. */
@@ -8,6 +9,8 @@ export interface FilesystemApi {
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file, replacing what stands at `to`. */
   rename(from: string, to: string): Promise<void>;
+  /** Replaces a file's text all at once: a reader finds the old text or the new, never a part. */
+  replaceText(path: string, text: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
 }
 
@@ -28,6 +31,15 @@ export const capacitorFilesystem: FilesystemApi = {
   },
   async rename(from, to) {
     await Filesystem.rename({ from, to, directory: Directory.Documents, toDirectory: Directory.Documents });
+  },
+  async replaceText(path, text) {
+    // The web store's one write is a transaction already; its rename is a copy and a delete.
+    if (!Capacitor.isNativePlatform()) {
+      await capacitorFilesystem.writeText(path, text);
+      return;
+    }
+    await capacitorFilesystem.writeText(`${path}.tmp`, text);
+    await capacitorFilesystem.rename(`${path}.tmp`, path);
   },
   async deleteFile(path) {
     await Filesystem.deleteFile({ path, directory: Directory.Documents });

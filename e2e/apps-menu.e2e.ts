@@ -1,0 +1,229 @@
+// The apps menu against the simulated desktop app: opening on a state-less start, presets,
+// the URL sheet, website metadata, drag reorder, the long press and short screens.
+// Addresses: 127.124.0.x.
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAfterTest } from './deskSims';
+import type { OpenedApp } from './harness';
+import { openSheet, openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
+
+let linked: Linked | null = null;
+
+afterEach(async () => {
+  await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
+  linked = null;
+});
+
+// Icons without the network: the favicon service answers with a picture of its own.
+const iconSettings = {
+  faviconServiceAddress:
+    'data:image/svg+xml;utf8,' +
+    encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#e44"/></svg>') +
+    '<!--{domain}-->',
+};
+
+const menu = (app: OpenedApp) => app.page.getByTestId('apps-menu');
+const savedWebsites = (app: OpenedApp) => app.page.evaluate(() => localStorage.getItem('CapacitorStorage.websites'));
+const savedUrls = async (app: OpenedApp) => JSON.parse((await savedWebsites(app)) ?? '[]').map((item: { url: string }) => item.url);
+
+function open(host: string, options: Parameters<typeof openWithSim>[1] = {}) {
+  return openWithSim(host, { ...options, app: { ...options.app, settings: { ...iconSettings, ...options.app?.settings } } });
+}
+
+const openAppsMenu = (app: OpenedApp) => openSheet(app, 'apps-button', 'apps-menu');
+
+async function showWebsitesPage(app: OpenedApp) {
+  await app.page.getByTestId('apps-websites-page').evaluate((page) => page.scrollIntoView({ behavior: 'instant', inline: 'center', block: 'nearest' }));
+  await expect.poll(() => app.page.getByTestId('apps-menu-pages').getAttribute('data-current-page'), { timeout: 10_000 }).toBe('1');
+  // Tiles of the website page take no press while the pages scroll.
+  await expect.poll(() => app.page.getByTestId('apps-menu-pages').getAttribute('data-scrolling'), { timeout: 10_000 }).toBe('false');
+}
+
+async function typeAddress(app: OpenedApp, text: string) {
+  await app.page.getByTestId('websites-add').click();
+  await app.page.locator('[data-testid="add-website-sheet"][data-open="true"]').waitFor({ timeout: 10_000 });
+  await app.page.getByTestId('add-website-address').fill(text);
+}
+
+async function center(app: OpenedApp, testId: string, nth = 0) {
+  const box = (await app.page.getByTestId(testId).nth(nth).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function longPress(app: OpenedApp, point: { x: number; y: number }) {
+  await app.touch.start([point]);
+  await app.page.waitForTimeout(450); // past the 300 ms long press
+  await app.touch.end();
+}
+
+describe('opening', () => {
+  it('a first browser state without a record opens the menu', async () => {
+    const l = (linked = await open('127.124.0.1', { configure: (sim) => sim.setResponse('get_browser_state', { payload: null }) }));
+    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 15_000 }).toBe('true');
+  });
+
+  it('a preset tap opens its home page on the TV and closes the menu', async () => {
+    const l = (linked = await open('127.124.0.2'));
+    await openAppsMenu(l.app);
+    await l.app.touch.tap([await center(l.app, 'apps-preset-netflix')]);
+    const sent = await l.sim.waitFor('open_url', () => true, 10_000);
+    expect(sent.args).toEqual(['https://www.netflix.com/']);
+    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
+  });
+});
+
+describe('the URL sheet', () => {
+  it('Open sends the normalised address and stores nothing; Enter stores it', async () => {
+    const l = (linked = await open('127.124.0.3'));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await typeAddress(l.app, 'example.com');
+    await l.app.page.getByTestId('add-website-open').click();
+    const sent = await l.sim.waitFor('open_url', () => true, 10_000);
+    expect(sent.args).toEqual(['http://example.com/']);
+    await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
+    expect(await savedUrls(l.app)).toEqual([]);
+
+    await openAppsMenu(l.app);
+    await typeAddress(l.app, 'Https://x.test');
+    await l.app.page.getByTestId('add-website-address').press('Enter');
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).toEqual(['https://x.test/']);
+    expect((await l.sim.waitFor('get_website_meta', () => true, 10_000)).args).toEqual(['https://x.test/']);
+  });
+
+  it('an address that is not a web address is kept in the field and nothing goes out', async () => {
+    const l = (linked = await open('127.124.0.4', { app: { allowConsoleErrors: [/not a web address/] } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await typeAddress(l.app, 'ftp://x');
+    await l.app.page.getByTestId('add-website-address').press('Enter');
+    expect(await l.app.page.getByTestId('add-website-address').inputValue()).toBe('ftp://x');
+    expect(await l.app.page.getByTestId('add-website-address').getAttribute('aria-invalid')).toBe('true');
+    expect(await savedUrls(l.app)).toEqual([]);
+  });
+
+  it('a metadata reply with an empty icon is saved as null beside the name', async () => {
+    const l = (linked = await open('127.124.0.5', {
+      configure: (sim) =>
+        sim.setResponse('get_website_meta', { payload: (args: unknown[]) => ({ url: args[0], requested_url: args[0], name: 'Ex', favicon_url: '' }) }),
+    }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await typeAddress(l.app, 'example.com');
+    await l.app.page.getByTestId('add-website-address').press('Enter');
+    await expect.poll(() => savedWebsites(l.app), { timeout: 10_000 }).toBe('[{"url":"http://example.com/","favicon":null,"name":"Ex"}]');
+  });
+});
+
+const seeded = ['http://alpha.test/', 'http://bravo.test/', 'http://charlie.test/', 'http://alps.test/'].map((url) => ({ url }));
+
+async function enterEditMode(app: OpenedApp) {
+  await longPress(app, await center(app, 'website-tile'));
+  await app.page.locator('[data-testid="website-popover"][data-open="true"]').waitFor({ timeout: 10_000 });
+  await app.page.getByTestId('website-popover-edit').waitFor({ timeout: 10_000 });
+  await transitionsDone(app);
+  await app.page.getByTestId('website-popover-edit').click();
+  await app.page.locator('[data-testid="apps-websites-page"][data-edit-mode="true"]').waitFor({ timeout: 10_000 });
+  await expect.poll(() => app.page.getByTestId('website-popover').getAttribute('data-open')).toBe('false');
+  await app.page.waitForTimeout(400); // the pop-over's closing animation
+}
+
+async function dragTile(app: OpenedApp, from: number, to: number) {
+  const start = await center(app, 'website-tile', from);
+  const end = await center(app, 'website-tile', to);
+  await app.touch.pan(start, { x: end.x + 8, y: end.y }, { durationMs: 600, steps: 20, hold: true });
+  await app.page.waitForTimeout(200); // the other tiles slide aside
+  await app.touch.end();
+}
+
+describe('edit mode', () => {
+  it('a drag to a new place is saved and kept after a reload', async () => {
+    const l = (linked = await open('127.124.0.6', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await enterEditMode(l.app);
+    await dragTile(l.app, 0, 2);
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).not.toEqual(seeded.map((s) => s.url));
+    const order = await savedUrls(l.app);
+    expect([...order].sort()).toEqual(seeded.map((s) => s.url).sort());
+    await l.app.page.reload();
+    await openAppsMenu(l.app);
+    await expect
+      .poll(() => l.app.page.getByTestId('website-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url'))), { timeout: 10_000 })
+      .toEqual(order);
+  });
+
+  it('a drag while the grid is filtered loses no hidden website', async () => {
+    const l = (linked = await open('127.124.0.7', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await l.app.page.getByTestId('websites-search').fill('alp');
+    await expect.poll(() => l.app.page.getByTestId('website-tile').count(), { timeout: 10_000 }).toBeLessThan(4);
+    await enterEditMode(l.app);
+    const shown = await l.app.page.getByTestId('website-tile').count();
+    expect(shown).toBeGreaterThanOrEqual(2);
+    await dragTile(l.app, 0, 1);
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).not.toEqual(seeded.map((s) => s.url));
+    expect((await savedUrls(l.app)).sort()).toEqual(seeded.map((s) => s.url).sort());
+  });
+
+  it('a tap beside the tiles leaves edit mode and the menu stays open', async () => {
+    const l = (linked = await open('127.124.0.8', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await enterEditMode(l.app);
+    await l.app.page.getByTestId('apps-websites-page').click({ position: { x: 200, y: 400 } });
+    await l.app.page.locator('[data-testid="apps-websites-page"][data-edit-mode="false"]').waitFor({ timeout: 10_000 });
+    expect(await menu(l.app).getAttribute('data-open')).toBe('true');
+  });
+});
+
+describe('the long press', () => {
+  it('a long press on a preset plays a heavy haptic and opens the pop-over above the menu', async () => {
+    const l = (linked = await open('127.124.0.9'));
+    await l.app.page.evaluate(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { vibrations: unknown[] }).vibrations = calls;
+      navigator.vibrate = ((pattern: VibratePattern) => (calls.push(pattern), true)) as typeof navigator.vibrate;
+    });
+    await openAppsMenu(l.app);
+    await longPress(l.app, await center(l.app, 'apps-preset-youtube'));
+    await expect.poll(() => l.app.page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length), { timeout: 10_000 }).toBeGreaterThan(0);
+    await l.app.page.getByTestId('website-popover-add').waitFor({ timeout: 10_000 });
+    await transitionsDone(l.app);
+    // The card grows in after 500 ms.
+    await l.app.page.waitForFunction(
+      () => document.querySelector('[data-testid="website-popover-card"]')?.getAnimations().every((a) => a.playState === 'finished') === true,
+      null,
+      { timeout: 10_000 },
+    );
+    const point = await center(l.app, 'website-popover-add');
+    expect(await l.app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="website-popover-add"]') !== null, [point.x, point.y])).toBe(true);
+    await shoot(l.app, 'apps-menu-popover');
+    await l.app.page.getByTestId('website-popover-add').click();
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).toEqual(['https://www.youtube.com']);
+  });
+});
+
+describe('looks', () => {
+  it('a 400 px tall screen has no text card', async () => {
+    const l = (linked = await open('127.124.0.10', { app: { viewport: { width: 390, height: 400 } } }));
+    await openAppsMenu(l.app);
+    expect(await l.app.page.getByTestId('apps-menu-text-card').count()).toBe(0);
+    await l.app.page.setViewportSize({ width: 390, height: 844 });
+    await l.app.page.getByTestId('apps-menu-text-card').waitFor({ timeout: 10_000 });
+  });
+
+  it.each(Object.keys(themes) as (keyof typeof themes)[])('both pages, %s theme', async (theme) => {
+    const l = (linked = await open('127.124.0.11', { app: { preferences: { theme: themes[theme], websites: seeded } } }));
+    for (const viewport of screenshotViewports) {
+      await l.app.page.setViewportSize(viewport);
+      await openAppsMenu(l.app);
+      await shoot(l.app, `apps-menu-${theme}-${viewport.width}x${viewport.height}`);
+      await showWebsitesPage(l.app);
+      await shoot(l.app, `apps-websites-${theme}-${viewport.width}x${viewport.height}`);
+      await l.app.page.getByTestId('apps-preset-page').evaluate((page) => page.scrollIntoView({ behavior: 'instant', inline: 'center', block: 'nearest' }));
+      await l.app.page.locator('[data-testid="apps-menu"] .vt-backdrop-layer-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+      await expect.poll(() => menu(l.app).getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
+    }
+  });
+});

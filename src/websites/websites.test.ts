@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createLongPress } from './longPress';
+import {
+  addWebsite,
+  applyWebsiteMetaRecord,
+  createWebsiteIndex,
+  normalizeTypedAddress,
+  removeWebsite,
+  reorderWithin,
+  searchWebsites,
+  websiteIconAddress,
+  websitePopoverPlacement,
+  websiteTitle,
+  type WebsiteItem,
+} from './websites';
+
+const service = (host: string) => `https://favicons.vantolo.example/icon?size=32..64..128&url=${encodeURIComponent(host)}`;
+
+describe('icon address', () => {
+  it.each<[string, WebsiteItem, string]>([
+    ['the site host', { url: 'http://example.com/' }, service('example.com')],
+    ['the port kept', { url: 'http://127.0.0.1:8080/x' }, service('127.0.0.1:8080')],
+    ['the first "www." removed', { url: 'https://www.example.com/' }, service('example.com')],
+    ['only the first, wherever it stands', { url: 'https://shop.www.www.example.com/' }, service('shop.www.example.com')],
+    ['the icon host preferred', { url: 'https://a.test/', favicon: 'https://cdn.b.test/favicon.ico' }, service('cdn.b.test')],
+    ['an empty icon ignored', { url: 'https://a.test/', favicon: '' }, service('a.test')],
+    ['a null icon ignored', { url: 'https://a.test/', favicon: null }, service('a.test')],
+    ['an icon that does not parse ignored', { url: 'https://a.test/', favicon: 'not a url' }, service('a.test')],
+    ['no address at all', { url: 'garbage' }, ''],
+  ])('%s', (_name, item, address) => {
+    expect(websiteIconAddress(item)).toBe(address);
+  });
+});
+
+describe('the typed address', () => {
+  it.each<[string, string | null]>([
+    ['example.com', 'http://example.com/'],
+    ['HTTPS://X.test', 'https://x.test/'],
+    ['Https://x.test', 'https://x.test/'],
+    ['http://a.test/path?q=1', 'http://a.test/path?q=1'],
+    ['  example.com/a  ', 'http://example.com/a'],
+    ['example.com:8080', 'http://example.com:8080/'],
+    ['httpbin.test', 'http://httpbin.test/'],
+    ['javascript:alert(1)', null],
+    ['ftp://x', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+    ['   ', null],
+    ['http://', null],
+    [`${'a'.repeat(10_000)}.test`, null],
+  ])('%j gives %j', (typed, stored) => {
+    expect(normalizeTypedAddress(typed)).toBe(stored);
+  });
+});
+
+describe('pop-over placement', () => {
+  const tile = { top: 100, left: 20, width: 80, height: 80 };
+  const gain = (1.2 * 80 - 80) / 2;
+
+  it.each<[string, typeof tile | null, number, number, Record<string, unknown>]>([
+    ['room to the right and below', tile, 390, 844, { origin: 'top left', left: 20 - gain, top: 100 + 96 }],
+    ['near the right edge', { ...tile, left: 300 }, 390, 844, { origin: 'top right', right: 390 - (300 + 80 + gain) }],
+    ['near the bottom edge', { ...tile, top: 700 }, 390, 844, { origin: 'bottom left', bottom: 844 - (700 + 80 - 96) }],
+    ['no tile yet', null, 390, 844, { origin: 'top left' }],
+  ])('%s', (_name, box, width, height, expected) => {
+    expect(websitePopoverPlacement(box, 200, width, height)).toMatchObject(expected);
+  });
+
+  it('the title is the name, else the full host', () => {
+    expect(websiteTitle({ url: 'https://www.a.test/x' })).toBe('www.a.test');
+    expect(websiteTitle({ url: 'https://www.a.test/x', name: 'A' })).toBe('A');
+  });
+});
+
+describe('list changes', () => {
+  const a = { url: 'http://a.test/' };
+  const b = { url: 'http://b.test/', favicon: 'http://b.test/i.png', name: 'B' };
+  const c = { url: 'http://c.test/' };
+
+  it('adds at the front, once per address', () => {
+    expect(addWebsite([a], 'http://b.test/')).toEqual([{ url: 'http://b.test/' }, a]);
+    expect(addWebsite([a, b], 'http://b.test/')).toEqual([a, b]);
+  });
+
+  it.each<[string, unknown, WebsiteItem[] | null]>([
+    ['a reply fills its entry in key order', { url: a.url, name: 'Ex', favicon_url: '' }, [{ url: a.url, favicon: null, name: 'Ex' }, b]],
+    ['a reply without a name leaves none', { url: a.url, favicon_url: 'http://a.test/f.ico' }, [{ url: a.url, favicon: 'http://a.test/f.ico' }, b]],
+    ['an error is ignored', { url: a.url, name: 'X', error: 'none' }, null],
+    ['another case of the address is ignored', { url: 'http://A.test/', name: 'X' }, null],
+    ['an address not in the list is ignored', { url: 'http://a.test', name: 'X' }, null],
+    ['no reply', null, null],
+  ])('%s', (_name, record, expected) => {
+    expect(applyWebsiteMetaRecord([a, b], record)).toEqual(expected);
+  });
+
+  it('the saved form of a filled entry', () => {
+    expect(JSON.stringify(applyWebsiteMetaRecord([{ url: 'http://example.com/' }], { url: 'http://example.com/', name: 'Ex', favicon_url: '' }))).toBe(
+      '[{"url":"http://example.com/","favicon":null,"name":"Ex"}]',
+    );
+  });
+
+  it('removes by address', () => {
+    expect(removeWebsite([a, b, c], b.url)).toEqual([a, c]);
+  });
+
+  it.each<[string, WebsiteItem[], string[]]>([
+    ['the whole list', [c, a, b], [c.url, a.url, b.url]],
+    ['a filtered part keeps the hidden entries in place', [c, a], [c.url, b.url, a.url]],
+    ['an entry gone meanwhile changes nothing', [{ url: 'http://gone.test/' }, a], [a.url, b.url, c.url]],
+  ])('a reorder of %s', (_name, reordered, urls) => {
+    expect(reorderWithin([a, b, c], reordered).map((item) => item.url)).toEqual(urls);
+  });
+
+  it('a search of fewer than two characters shows everything', () => {
+    const list = [a, b, c];
+    const index = createWebsiteIndex(list);
+    expect(searchWebsites(list, index, 'b')).toEqual(list);
+    expect(searchWebsites(list, index, 'c.test').map((item) => item.url)[0]).toBe(c.url);
+    expect(searchWebsites(list, index, 'zzzz')).toEqual([]);
+  });
+});
+
+describe('a tile press', () => {
+  it.each<[string, number, number, string[]]>([
+    ['a quick tap clicks', 100, 0, ['click']],
+    ['a held press is a long press and then no click', 320, 0, ['long']],
+    ['a tap that wandered off does not click', 100, 30, []],
+  ])('%s', (_name, holdMs, moveBy, expected) => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const press = createLongPress({ onLongPress: () => seen.push('long'), onClick: () => seen.push('click') });
+    press.start({ x: 10, y: 10 });
+    press.move({ x: 10 + moveBy, y: 10 });
+    vi.advanceTimersByTime(holdMs);
+    press.end();
+    expect(seen).toEqual(expected);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,186 @@
+// The user's website list and the apps menu's decisions: typed addresses, icon addresses,
+// list changes by address, the search, a reorder made while filtered, and where the
+// pop-over's card stands.
+import Fuse from 'fuse.js';
+import { faviconAddressFor } from '../app/settings';
+
+export interface WebsiteItem {
+  url: string;
+  favicon?: string | null;
+  name?: string;
+}
+
+/** The record a pop-over is opened for: a preset {name, url} or a website entry. */
+export interface PopoverWebsite {
+  url: string;
+  name?: string;
+  favicon?: string | null;
+}
+
+export const removalAnimationDelay = 300;
+export const websiteSearchDelayMs = 100;
+export const websiteSearchMinLength = 2;
+/** Longer typed addresses are refused. */
+export const maxAddressLength = 2048;
+
+const schemePrefix = /^https?:\/\//i;
+const otherScheme = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * A typed address as the list stores it: "http://" put in front unless it names http or
+ * https (in any case), and only http and https addresses accepted. null when refused.
+ */
+export function normalizeTypedAddress(text: string): string | null {
+  const typed = text.trim();
+  if (typed === '' || typed.length > maxAddressLength) return null;
+  if (!schemePrefix.test(typed) && otherScheme.test(typed)) return null;
+  const withScheme = schemePrefix.test(typed) ? typed : `http://${typed}`;
+  let parsed: URL;
+  try {
+    parsed = new URL(withScheme);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.hostname === '') return null;
+  return parsed.href;
+}
+
+function hostWithPort(address: string): string | null {
+  try {
+    const parsed = new URL(address);
+    return parsed.host === '' ? null : parsed.host;
+  } catch {
+    return null;
+  }
+}
+
+/** The favicon service's address for an entry: by the icon's host when known, else the site's. */
+export function websiteIconAddress(item: Pick<WebsiteItem, 'url' | 'favicon'>): string {
+  const fromFavicon = typeof item.favicon === 'string' && item.favicon !== '' ? hostWithPort(item.favicon) : null;
+  const host = fromFavicon ?? hostWithPort(item.url);
+  if (host === null) return '';
+  return faviconAddressFor(host.replace('www.', ''));
+}
+
+/** The pop-over's title: the name, else the full host name of the address. */
+export function websiteTitle(website: PopoverWebsite | null): string {
+  if (!website) return '';
+  if (typeof website.name === 'string' && website.name !== '') return website.name;
+  try {
+    return new URL(website.url).hostname;
+  } catch {
+    return website.url;
+  }
+}
+
+// ---------------------------------------------------------------- list changes
+
+/** Adds at the front; an address already there leaves the list as it is. */
+export function addWebsite(list: readonly WebsiteItem[], url: string): WebsiteItem[] {
+  if (list.some((item) => item.url === url)) return list.slice();
+  return [{ url }, ...list];
+}
+
+/** The list with one entry filled from a metadata reply, or null when the reply changes nothing. */
+export function applyWebsiteMetaRecord(list: readonly WebsiteItem[], record: unknown): WebsiteItem[] | null {
+  if (record === null || typeof record !== 'object') return null;
+  const reply = record as Record<string, unknown>;
+  if (reply.error) return null;
+  const index = list.findIndex((item) => item.url === reply.url);
+  if (index < 0) return null;
+  const favicon = typeof reply.favicon_url === 'string' && reply.favicon_url !== '' ? reply.favicon_url : null;
+  // Saved with its keys in this order; a reply without a name leaves none.
+  const entry: WebsiteItem = { url: list[index].url, favicon };
+  if (typeof reply.name === 'string') entry.name = reply.name;
+  const next = list.slice();
+  next[index] = entry;
+  return next;
+}
+
+export function removeWebsite(list: readonly WebsiteItem[], url: string): WebsiteItem[] {
+  return list.filter((item) => item.url !== url);
+}
+
+/**
+ * A reorder of the shown entries put back into the whole list: the shown entries keep the
+ * places they held among the hidden ones, filled in their new order; nothing hidden moves.
+ */
+export function reorderWithin(list: readonly WebsiteItem[], reordered: readonly WebsiteItem[]): WebsiteItem[] {
+  const moved = new Set(reordered.map((item) => item.url));
+  const byUrl = new Map(list.map((item) => [item.url, item]));
+  const queue = reordered.filter((item) => byUrl.has(item.url)).map((item) => byUrl.get(item.url)!);
+  if (queue.length !== moved.size) return list.slice();
+  return list.map((item) => (moved.has(item.url) ? queue.shift()! : item));
+}
+
+// ---------------------------------------------------------------- search
+
+export function createWebsiteIndex(list: readonly WebsiteItem[]): Fuse<WebsiteItem> {
+  return new Fuse(list, { keys: ['name', 'url'], threshold: 0.3, shouldSort: true });
+}
+
+/** The shown entries: the whole list for a term of fewer than two characters. */
+export function searchWebsites(list: readonly WebsiteItem[], index: Fuse<WebsiteItem>, term: string): WebsiteItem[] {
+  if (term.length < websiteSearchMinLength) return list.slice();
+  return index.search(term).map((result) => result.item);
+}
+
+// ---------------------------------------------------------------- pop-over placement
+
+export interface TileBox {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface PopoverPlacement {
+  vertical: 'top' | 'bottom';
+  horizontal: 'left' | 'right';
+  /** Window coordinates of the card's anchored edges. */
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  origin: string;
+}
+
+export const popoverCardWidth = 250;
+export const popoverRoomTest = 200;
+export const liftedScale = 1.2;
+
+/** Where the card stands beside the lifted tile: below and to the right when there is room. */
+export function websitePopoverPlacement(
+  tile: TileBox | null,
+  cardHeight: number,
+  windowWidth: number,
+  windowHeight: number,
+): PopoverPlacement {
+  if (!tile) return { vertical: 'top', horizontal: 'left', top: 0, left: 0, origin: 'top left' };
+  const gain = (liftedScale * tile.width - tile.width) / 2;
+  const placement: PopoverPlacement = { vertical: 'top', horizontal: 'left', origin: '' };
+  if (tile.left + popoverRoomTest <= windowWidth) {
+    placement.horizontal = 'left';
+    placement.left = tile.left - gain;
+  } else {
+    placement.horizontal = 'right';
+    placement.right = windowWidth - (tile.left + tile.width + gain);
+  }
+  const below = tile.top + liftedScale * tile.height;
+  if (below + cardHeight <= windowHeight) {
+    placement.vertical = 'top';
+    placement.top = below;
+  } else {
+    placement.vertical = 'bottom';
+    placement.bottom = windowHeight - (tile.top + tile.height - liftedScale * tile.height);
+  }
+  placement.origin = `${placement.vertical} ${placement.horizontal}`;
+  return placement;
+}
+
+/** The saved value as a list of entries; anything that is not an entry is left out. */
+export function websiteEntries(value: unknown): WebsiteItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is WebsiteItem => entry !== null && typeof entry === 'object' && typeof entry.url === 'string');
+}
