@@ -40,15 +40,17 @@ it('opening asks for link, data, playing and following at once, playing again ne
   // Nothing more is asked once the last delayed ask has gone.
   await r.app.page.waitForTimeout(1200);
   const received = r.sim.received.slice(since);
-  const t0 = received.find((e) => e.event === 'player_get_watch_link')!.time;
-  const opened = received.filter((e) => e.time >= t0).map((e) => e.event);
+  // The screen's opening starts with its link ask; the page's own asks on the state come before.
+  const start = received.findIndex((e) => e.event === 'player_get_watch_link');
+  const t0 = received[start].time;
+  const opened = received.slice(start).map((e) => e.event);
   const first = (event: string) => opened.indexOf(event);
   expect(first('player_get_watch_link')).toBe(0);
   expect(first('player_get_watch_data')).toBeGreaterThan(0);
   expect(first('player_get_is_playing')).toBeGreaterThan(first('player_get_watch_data'));
   expect(first('player_get_is_following')).toBeGreaterThan(first('player_get_is_playing'));
 
-  const after = (event: string) => received.filter((e) => e.event === event && e.time >= t0 + 500).map((e) => e.time - t0);
+  const after = (event: string) => received.slice(start).filter((e) => e.event === event && e.time >= t0 + 500).map((e) => e.time - t0);
   const playing = after('player_get_is_playing');
   expect(playing).toHaveLength(3);
   const windows = [
@@ -138,7 +140,10 @@ it('the featured tab shows while its player is there; Go sends featuredplayer_go
   await page.locator(`${stream}[data-open="false"]`).waitFor();
   const tab = page.getByTestId('twitch-tab-featured');
   await expect.poll(() => tab.getAttribute('data-available')).toBe('true');
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: 'e2e/artifacts/twitch-tabs-390x844.png' });
   await page.getByTestId('twitch-tab-featured-label').click();
+  await page.screenshot({ path: 'e2e/artifacts/twitch-tab-open-390x844.png' });
   await page.getByTestId('twitch-tab-featured-icon').click();
   const pad = page.getByTestId('twitch-featured-player-controls');
   await expect.poll(() => pad.getAttribute('data-open')).toBe('true');

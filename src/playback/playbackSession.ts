@@ -13,6 +13,7 @@ import {
   type WatchDataBySite,
   type WatchlistItemSummary,
 } from './watchData';
+import { addLinkLimitMs, createListenerSlots } from './listenerSlots';
 import { buildWatchlistEntryData, type WatchlistEntryData } from './watchlistEntry';
 
 export type SlotSite = 'netflix' | 'youtube' | 'primevideo' | 'disneyplus' | 'tiktok';
@@ -20,7 +21,7 @@ export const slotSites: readonly SlotSite[] = ['netflix', 'youtube', 'primevideo
 
 export type Slots = { [S in SlotSite]?: WatchDataBySite[S] };
 
-export const addLinkLimitMs = 5000;
+export { addLinkLimitMs };
 export const mutedPollerDelayMs = 1000;
 export const primeVideoNextDelayMs = 300;
 export const tickMs = 1000;
@@ -158,13 +159,13 @@ const initialState = (): SessionState => ({
 export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
   let current = initialState();
   const store = writable(current);
-  const listeners = new Map<string, string>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let tick: ReturnType<typeof setInterval> | undefined;
   let autoFullscreenTimer: ReturnType<typeof setTimeout> | undefined;
   let isOpen = false;
   let destroyed = false;
-  let addLink: { id?: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  const listenerSlots = createListenerSlots(deps, () => destroyed);
+  const { listen, unlisten } = listenerSlots;
 
   const change = (next: Partial<SessionState>) => {
     current = { ...current, ...next };
@@ -177,22 +178,6 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
       if (!destroyed) action();
     }, ms);
     timers.add(timer);
-  }
-
-  /** Registers a listener under a name, dropping the one registered before under it. */
-  function listen(name: string, key: SocketEventKey, callback: (...args: unknown[]) => void) {
-    unlisten(name);
-    const id = deps.addListener(key, (...args) => {
-      if (!destroyed) callback(...args);
-    });
-    if (id) listeners.set(name, id);
-  }
-
-  function unlisten(name: string) {
-    const id = listeners.get(name);
-    if (id === undefined) return;
-    listeners.delete(name);
-    deps.removeListener(id);
   }
 
   function onWatchData(payload: unknown) {
@@ -232,13 +217,6 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
   function stopTick() {
     clearInterval(tick);
     tick = undefined;
-  }
-
-  function cancelAddLink() {
-    if (!addLink) return;
-    clearTimeout(addLink.timer);
-    if (addLink.id) deps.removeListener(addLink.id);
-    addLink = null;
   }
 
   function open() {
@@ -299,22 +277,14 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       clearTimeout(autoFullscreenTimer);
-      cancelAddLink();
-      for (const name of [...listeners.keys()]) unlisten(name);
+      listenerSlots.clear();
     },
     watchDataSheetClosed() {
       if (isOpen && !destroyed) deps.send('GetWatchVideoData');
     },
     addToWatchlist() {
       if (destroyed) return;
-      cancelAddLink();
-      const entry: { id?: string; timer: ReturnType<typeof setTimeout> } = {
-        timer: setTimeout(cancelAddLink, addLinkLimitMs),
-      };
-      addLink = entry;
-      entry.id = deps.addListener('PlayerWatchLink', (link) => {
-        if (addLink !== entry || destroyed) return;
-        cancelAddLink();
+      listenerSlots.awaitWatchLink((link) => {
         const site = deps.currentApp();
         const data = isSlotSite(site) ? buildWatchlistEntryData(site, current.slots[site] as never) : undefined;
         deps.addToWatchlist({ url: readWatchLink(link), data });
@@ -334,6 +304,6 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
         if (!destroyed) deps.send('SetAutoFullscreen', enabled);
       }, autoFullscreenDelayMs);
     },
-    listenerIds: () => [...listeners.values(), ...(addLink?.id ? [addLink.id] : [])],
+    listenerIds: listenerSlots.ids,
   };
 }

@@ -3,7 +3,8 @@
 // tick and the add-to-watchlist flow. Plain module; the component shows `state`.
 import { writable, type Readable } from 'svelte/store';
 import type { SocketCommandKey, SocketEventKey } from '../link/commands';
-import { addLinkLimitMs, autoFullscreenDelayMs, mutedPollerDelayMs, tickMs, tickTime } from './playbackSession';
+import { createListenerSlots } from './listenerSlots';
+import { autoFullscreenDelayMs, mutedPollerDelayMs, tickMs, tickTime } from './playbackSession';
 import { readVideoTimeInfo, readWatchData, readWatchLink, type TwitchStreamer, type VideoTimeInfo } from './watchData';
 import { buildWatchlistEntryData, type WatchlistEntryData } from './watchlistEntry';
 
@@ -72,32 +73,17 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
     heldTime: null,
   };
   const store = writable(current);
-  const listeners = new Map<string, string>();
   let tick: ReturnType<typeof setInterval> | undefined;
   let mutedTimer: ReturnType<typeof setTimeout> | undefined;
   let autoFullscreenTimer: ReturnType<typeof setTimeout> | undefined;
-  let addLink: { id?: string; timer: ReturnType<typeof setTimeout> } | null = null;
   let destroyed = false;
+  const slots = createListenerSlots(deps, () => destroyed);
+  const { listen, unlisten } = slots;
 
   const change = (next: Partial<TwitchState>) => {
     current = { ...current, ...next };
     store.set(current);
   };
-
-  function listen(name: string, key: SocketEventKey, callback: (...args: unknown[]) => void) {
-    unlisten(name);
-    const id = deps.addListener(key, (...args) => {
-      if (!destroyed) callback(...args);
-    });
-    if (id) listeners.set(name, id);
-  }
-
-  function unlisten(name: string) {
-    const id = listeners.get(name);
-    if (id === undefined) return;
-    listeners.delete(name);
-    deps.removeListener(id);
-  }
 
   // These asks outlive the screen on purpose: a stream that starts late is still caught.
   // They go to whatever link is current when they fire, and a missing link is no fault.
@@ -134,13 +120,6 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
         change({ shownTime: next.shown, heldTime: next.held });
       }
     }, tickMs);
-  }
-
-  function cancelAddLink() {
-    if (!addLink) return;
-    clearTimeout(addLink.timer);
-    if (addLink.id) deps.removeListener(addLink.id);
-    addLink = null;
   }
 
   function open() {
@@ -191,8 +170,7 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
       clearInterval(tick);
       clearTimeout(mutedTimer);
       clearTimeout(autoFullscreenTimer);
-      cancelAddLink();
-      for (const name of [...listeners.keys()]) unlisten(name);
+      slots.clear();
     },
     setPaused(paused) {
       change({ paused });
@@ -209,12 +187,7 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
     },
     addToWatchlist() {
       if (destroyed) return;
-      cancelAddLink();
-      const entry: { id?: string; timer: ReturnType<typeof setTimeout> } = { timer: setTimeout(cancelAddLink, addLinkLimitMs) };
-      addLink = entry;
-      entry.id = deps.addListener('PlayerWatchLink', (link) => {
-        if (addLink !== entry || destroyed) return;
-        cancelAddLink();
+      slots.awaitWatchLink((link) => {
         const streamer = current.streamer;
         const data = streamer ? buildWatchlistEntryData('twitch', { is_live: current.isLive, streamer, groups: [] }) : undefined;
         deps.addToWatchlist({ url: readWatchLink(link), data });
@@ -231,6 +204,6 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
         if (!destroyed) deps.send('SetAutoFullscreen', enabled);
       }, autoFullscreenDelayMs);
     },
-    listenerIds: () => [...listeners.values(), ...(addLink?.id ? [addLink.id] : [])],
+    listenerIds: slots.ids,
   };
 }
