@@ -4,8 +4,8 @@
 import { writable, type Readable } from 'svelte/store';
 import type { SocketCommandKey, SocketEventKey } from '../link/commands';
 import { createListenerSlots } from './listenerSlots';
-import { autoFullscreenDelayMs, mutedPollerDelayMs, tickMs, tickTime } from './playbackSession';
-import { readVideoTimeInfo, readWatchData, readWatchLink, type TwitchStreamer, type VideoTimeInfo } from './watchData';
+import { createAutoFullscreenSender, createProgressClock, mutedPollerDelayMs } from './playbackSession';
+import { readWatchData, readWatchLink, type TwitchStreamer, type VideoTimeInfo } from './watchData';
 import { buildWatchlistEntryData, type WatchlistEntryData } from './watchlistEntry';
 
 /** When the screen asks again whether the stream plays, after the ask at opening. */
@@ -73,12 +73,12 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
     heldTime: null,
   };
   const store = writable(current);
-  let tick: ReturnType<typeof setInterval> | undefined;
   let mutedTimer: ReturnType<typeof setTimeout> | undefined;
-  let autoFullscreenTimer: ReturnType<typeof setTimeout> | undefined;
   let destroyed = false;
   const slots = createListenerSlots(deps, () => destroyed);
   const { listen, unlisten } = slots;
+  const clock = createProgressClock(() => current, (next) => change(next));
+  const autoFullscreen = createAutoFullscreenSender(deps, () => destroyed);
 
   const change = (next: Partial<TwitchState>) => {
     current = { ...current, ...next };
@@ -105,23 +105,6 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
     change({ isLive: record.is_live, streamer: record.streamer ?? null });
   }
 
-  function onProgress(payload: unknown) {
-    const time = readVideoTimeInfo(payload);
-    if (!time) return;
-    if (current.shownTime === null) change({ shownTime: time });
-    else change({ heldTime: time });
-  }
-
-  function startTick() {
-    clearInterval(tick);
-    tick = setInterval(() => {
-      const next = tickTime({ shown: current.shownTime, held: current.heldTime }, current.paused);
-      if (next.shown !== current.shownTime || next.held !== current.heldTime) {
-        change({ shownTime: next.shown, heldTime: next.held });
-      }
-    }, tickMs);
-  }
-
   function open() {
     if (destroyed) return;
     change({ paused: false, watchLink: '' });
@@ -144,8 +127,8 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
     });
     unlisten('progress');
     change({ shownTime: null, heldTime: null });
-    listen('progress', 'PlayerGetProgress', onProgress);
-    startTick();
+    listen('progress', 'PlayerGetProgress', clock.take);
+    clock.restart();
     deps.isMutedPoller.clear();
     listen('isMuted', 'PlayerIsMuted', (muted) => {
       deps.isMutedPoller.clear();
@@ -167,9 +150,9 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
     destroy() {
       if (destroyed) return;
       destroyed = true;
-      clearInterval(tick);
+      clock.stop();
       clearTimeout(mutedTimer);
-      clearTimeout(autoFullscreenTimer);
+      autoFullscreen.stop();
       slots.clear();
     },
     setPaused(paused) {
@@ -197,13 +180,7 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
     setShownTime(time) {
       change({ shownTime: time });
     },
-    changeAutoFullscreen(enabled) {
-      deps.setAutoFullscreen(enabled);
-      clearTimeout(autoFullscreenTimer);
-      autoFullscreenTimer = setTimeout(() => {
-        if (!destroyed) deps.send('SetAutoFullscreen', enabled);
-      }, autoFullscreenDelayMs);
-    },
+    changeAutoFullscreen: (enabled) => autoFullscreen.change(enabled),
     listenerIds: slots.ids,
   };
 }
