@@ -25,8 +25,9 @@ function openLink(opened: OpenedApp, url: string) {
   }, url);
 }
 
-// Chromium logs writes that were in flight when the desktop app dropped the transport.
-const droppedTransport = [/WebSocket is already in CLOSING or CLOSED state/];
+// Chromium logs writes that were in flight when the desktop app dropped the transport, and now
+// and then the last long-poll of the dropped session, answered 400 after that session ended.
+const droppedTransport = [/WebSocket is already in CLOSING or CLOSED state/, /status of 400 \(Bad Request\)/];
 
 it('an iOS link received while the link is down is sent as "open_url" once it is up again', async () => {
   sim = await startDeskSim({ host: '127.22.0.1', computerName: 'Den' });
