@@ -116,6 +116,9 @@ it('a live stream with one viewer reads "1 Viewer"; a title with markup shows it
   expect(await sheet.getByTestId('twitch-stream-title').textContent()).toBe('<b>x</b>');
   expect(await sheet.locator('b').count()).toBe(0);
   expect(await sheet.getByTestId('twitch-followers').textContent()).toBe('2 Followers');
+  // The card opened from the screen lies above it.
+  const row = await centreOf(r, '[data-testid="twitch-streamer"]');
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="twitch-streamer"]') !== null, row)).toBe(true);
   await page.screenshot({ path: 'e2e/artifacts/twitch-watch-data-390x844.png' });
 });
 
