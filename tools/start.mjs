@@ -24,7 +24,7 @@ async function main() {
     playbackSite: site || undefined,
     onLog: (line) => {
       console.log(`[desk-sim] ${formatLogLine(line)}`);
-      if (site && line.kind === 'event' && line.entry.event === 'get_browser_state') setTimeout(() => sim.push('progress', site), 300);
+      if (site && line.kind === 'event' && line.entry.event === 'get_browser_state') setTimeout(() => sim.pushPlaying(site), 300);
     },
   });
   readPushCommands((command, argument) => {

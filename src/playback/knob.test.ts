@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKnob, knobCommand, knobDirection, knobOffsets, lockAxis, throttle, type KnobDeps } from './knob';
-import { createPadActions, type PadDeps } from './padActions';
+import { createPadActions, type PadDeps, type PadVariant } from './padActions';
 import { formatPlaybackTime, stepNumber, volumeFraction } from './stores';
 
 describe('formatPlaybackTime', () => {
@@ -238,6 +238,21 @@ describe('the knob held and released', () => {
     expect(log).toContain('feedback volume_up');
   });
 
+  it('right to left with the mini player keys: a drag right rewinds the mini player, up still sets the main volume', () => {
+    const { knob: k, sent } = knob({ seekKeys: { forward: 'MiniPlayerFastForward', rewind: 'MiniPlayerRewind' }, isLTR: () => false });
+    k.press(at(0, 0, false));
+    k.move(at(200, 0));
+    k.release();
+    vi.advanceTimersByTime(600);
+    k.press(at(0, 0, false));
+    k.move(at(0, -200));
+    k.release();
+    expect(sent.map((s) => [s.key, s.value])).toEqual([
+      ['MiniPlayerRewind', 30],
+      ['SetPlayerVolume', 0.1],
+    ]);
+  });
+
   it('sends nothing before layout gives the area a size', () => {
     const { knob: k, sent } = knob({ travel: () => ({ maxX: 0, maxY: 0 }) });
     k.press(at(0, 0, false));
@@ -249,13 +264,17 @@ describe('the knob held and released', () => {
 });
 
 describe('pad arms', () => {
-  function pad(state: { muted?: boolean; paused?: boolean; pointAndClick?: boolean; seek?: unknown; volume?: unknown } = {}) {
+  function pad(
+    state: { muted?: boolean; paused?: boolean; pointAndClick?: boolean; seek?: unknown; volume?: unknown } = {},
+    variant?: PadVariant,
+  ) {
     const sent: unknown[][] = [];
     const feedback: string[] = [];
     const s = { muted: false, paused: false, pointAndClick: false, seek: '10', volume: '10', ...state };
     const deps: PadDeps = {
       send: (...args) => sent.push(args),
-      seekStep: () => s.seek,
+      // Split steps: rewind 5, forward 20; the shared step is the state's.
+      seekStep: (direction) => (direction === 'rewind' ? '5' : direction === 'forward' ? '20' : s.seek),
       volumeStep: () => s.volume,
       isMute: () => s.muted,
       setMute: (m) => (s.muted = m),
@@ -263,6 +282,7 @@ describe('pad arms', () => {
       setPaused: (p) => (s.paused = p),
       isPointAndClickEnabled: () => s.pointAndClick,
       setFeedback: (kind) => feedback.push(kind),
+      variant,
     };
     return { actions: createPadActions(deps), sent, feedback, s };
   }
@@ -279,6 +299,28 @@ describe('pad arms', () => {
     ['unmute', { muted: true }, 'toggleMute', [['SetPlayerUnmute']], ['unmute'], { muted: false }],
   ] as const)('%s', (_what, state, action, sends, feedback, after) => {
     const p = pad(state);
+    p.actions[action]();
+    expect(p.sent).toEqual(sends);
+    expect(p.feedback).toEqual(feedback);
+    expect(p.s).toMatchObject(after);
+  });
+
+  it.each([
+    ['twitch: volume up sends the unmute, shows nothing', 'twitch', { muted: true }, 'volumeUp', [['SetPlayerVolume', 0.1], ['SetPlayerUnmute']], [], { muted: false }],
+    ['twitch: rewind by its own step', 'twitch', {}, 'rewind', [['SetPlayerRewind', 5]], [], {}],
+    ['twitch: centre with point-and-click still plays or pauses', 'twitch', { pointAndClick: true }, 'centre', [['SetPlayerPause'], ['GetBrowserState']], ['pause'], { paused: true }],
+    ['twitch: mute shows nothing', 'twitch', {}, 'toggleMute', [['SetPlayerMute']], [], { muted: true }],
+    ['general: volume up only marks unmuted', 'general', { muted: true }, 'volumeUp', [['SetPlayerVolume', 0.1]], [], { muted: false }],
+    ['general: forward by its own step', 'general', {}, 'forward', [['SetPlayerFastForward', 20]], [], {}],
+    ['general: centre shows nothing', 'general', {}, 'centre', [['SetPlayerPause'], ['GetBrowserState']], [], { paused: true }],
+    ['featured: volume leaves the mute alone', 'featured', { muted: true }, 'volumeDown', [['SetPlayerVolume', -0.1]], [], { muted: true }],
+    ['featured: rewind by the shared step', 'featured', { seek: '30' }, 'rewind', [['SetPlayerRewind', 30]], [], {}],
+    ['mini: seeks the mini player', 'mini', { seek: '30' }, 'forward', [['MiniPlayerFastForward', 30]], [], {}],
+    ['mini: volume goes to the main player', 'mini', {}, 'volumeUp', [['SetPlayerVolume', 0.1]], [], { muted: false }],
+    ['mini: first tap pauses the mini player', 'mini', {}, 'centre', [['MiniPlayerPause'], ['GetBrowserState']], [], { paused: true }],
+    ['mini: mute flips the shared mute', 'mini', { muted: true }, 'toggleMute', [['MiniPlayerUnmute']], [], { muted: false }],
+  ] as const)('%s', (_what, variant, state, action, sends, feedback, after) => {
+    const p = pad(state, variant);
     p.actions[action]();
     expect(p.sent).toEqual(sends);
     expect(p.feedback).toEqual(feedback);

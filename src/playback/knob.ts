@@ -38,8 +38,15 @@ export function knobDirection(axis: KnobAxis, offsets: KnobOffsets, isLTR: boole
   return offsets.y > 0 ? 'down' : 'up';
 }
 
+export interface SeekKeys {
+  forward: 'SetPlayerFastForward' | 'MiniPlayerFastForward';
+  rewind: 'SetPlayerRewind' | 'MiniPlayerRewind';
+}
+
+const mainSeekKeys: SeekKeys = { forward: 'SetPlayerFastForward', rewind: 'SetPlayerRewind' };
+
 export type KnobCommand =
-  | { key: 'SetPlayerFastForward' | 'SetPlayerRewind'; value: number; ratio: number; feedback: PlaybackFeedback }
+  | { key: SeekKeys['forward'] | SeekKeys['rewind']; value: number; ratio: number; feedback: PlaybackFeedback }
   | { key: 'SetPlayerVolume'; value: number; feedback: PlaybackFeedback };
 
 /**
@@ -51,14 +58,15 @@ export function knobCommand(
   offsets: KnobOffsets,
   travel: Travel,
   steps: { seek: unknown; volume: unknown },
+  seekKeys: SeekKeys = mainSeekKeys,
 ): KnobCommand | null {
   if (direction === 'left' || direction === 'right') {
     if (!(travel.maxX > 0)) return null;
     const ratio = Math.abs(offsets.x) / travel.maxX;
     const value = ratio * stepNumber(steps.seek);
     return direction === 'right'
-      ? { key: 'SetPlayerFastForward', value, ratio, feedback: PlaybackFeedback.FAST_FORWARD }
-      : { key: 'SetPlayerRewind', value, ratio, feedback: PlaybackFeedback.REWIND };
+      ? { key: seekKeys.forward, value, ratio, feedback: PlaybackFeedback.FAST_FORWARD }
+      : { key: seekKeys.rewind, value, ratio, feedback: PlaybackFeedback.REWIND };
   }
   if (direction === 'up' || direction === 'down') {
     if (!(travel.maxY > 0)) return null;
@@ -87,6 +95,8 @@ export function throttle<Args extends unknown[]>(action: (...args: Args) => void
 export interface KnobDeps {
   send(key: KnobCommand['key'], value: number): void;
   steps(): { seek: unknown; volume: unknown };
+  /** The mini player seeks with its own commands; volume always goes to the main player. */
+  seekKeys?: SeekKeys;
   isLTR(): boolean;
   travel(): Travel;
   setFeedback(kind: PlaybackFeedback): void;
@@ -136,7 +146,7 @@ export function createKnob(deps: KnobDeps): Knob {
   const changed = () => deps.changed?.(view());
 
   const sendNow = (direction: KnobDirection) => {
-    const command = knobCommand(direction, offsets, deps.travel(), deps.steps());
+    const command = knobCommand(direction, offsets, deps.travel(), deps.steps(), deps.seekKeys);
     if (!command) return;
     deps.send(command.key, command.value);
     if ('ratio' in command) deps.setSeekRatio(command.ratio);

@@ -13,6 +13,7 @@ import {
   type WatchDataBySite,
   type WatchlistItemSummary,
 } from './watchData';
+import { addLinkLimitMs, createListenerSlots } from './listenerSlots';
 import { buildWatchlistEntryData, type WatchlistEntryData } from './watchlistEntry';
 
 export type SlotSite = 'netflix' | 'youtube' | 'primevideo' | 'disneyplus' | 'tiktok';
@@ -20,7 +21,7 @@ export const slotSites: readonly SlotSite[] = ['netflix', 'youtube', 'primevideo
 
 export type Slots = { [S in SlotSite]?: WatchDataBySite[S] };
 
-export const addLinkLimitMs = 5000;
+export { addLinkLimitMs };
 export const mutedPollerDelayMs = 1000;
 export const primeVideoNextDelayMs = 300;
 export const tickMs = 1000;
@@ -101,6 +102,58 @@ export function tickTime(time: TickState, paused: boolean): TickState {
   };
 }
 
+interface ClockState {
+  shownTime: VideoTimeInfo | null;
+  heldTime: VideoTimeInfo | null;
+  paused: boolean;
+}
+
+/**
+ * The screen's own copy of the position: the first record shows at once, a later one waits
+ * for the next tick, and the tick moves it on while playing.
+ */
+export function createProgressClock(read: () => ClockState, write: (next: Partial<ClockState>) => void) {
+  let tick: ReturnType<typeof setInterval> | undefined;
+  return {
+    take(payload: unknown) {
+      const time = readVideoTimeInfo(payload);
+      if (!time) return;
+      if (read().shownTime === null) write({ shownTime: time });
+      else write({ heldTime: time });
+    },
+    restart() {
+      clearInterval(tick);
+      tick = setInterval(() => {
+        const now = read();
+        const next = tickTime({ shown: now.shownTime, held: now.heldTime }, now.paused);
+        if (next.shown !== now.shownTime || next.held !== now.heldTime) write({ shownTime: next.shown, heldTime: next.held });
+      }, tickMs);
+    },
+    stop() {
+      clearInterval(tick);
+      tick = undefined;
+    },
+  };
+}
+
+/** Auto fullscreen is kept at once and told to the desktop app 500 ms after the last change. */
+export function createAutoFullscreenSender(
+  deps: { setAutoFullscreen(enabled: boolean): void; send(key: 'SetAutoFullscreen', enabled: boolean): void },
+  isDestroyed: () => boolean,
+) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    change(enabled: boolean) {
+      deps.setAutoFullscreen(enabled);
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!isDestroyed()) deps.send('SetAutoFullscreen', enabled);
+      }, autoFullscreenDelayMs);
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
 export interface SessionState {
   watchLink: string;
   slots: Slots;
@@ -158,13 +211,13 @@ const initialState = (): SessionState => ({
 export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
   let current = initialState();
   const store = writable(current);
-  const listeners = new Map<string, string>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let tick: ReturnType<typeof setInterval> | undefined;
-  let autoFullscreenTimer: ReturnType<typeof setTimeout> | undefined;
   let isOpen = false;
   let destroyed = false;
-  let addLink: { id?: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  const listenerSlots = createListenerSlots(deps, () => destroyed);
+  const { listen, unlisten } = listenerSlots;
+  const clock = createProgressClock(() => current, (next) => change(next));
+  const autoFullscreen = createAutoFullscreenSender(deps, () => destroyed);
 
   const change = (next: Partial<SessionState>) => {
     current = { ...current, ...next };
@@ -177,22 +230,6 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
       if (!destroyed) action();
     }, ms);
     timers.add(timer);
-  }
-
-  /** Registers a listener under a name, dropping the one registered before under it. */
-  function listen(name: string, key: SocketEventKey, callback: (...args: unknown[]) => void) {
-    unlisten(name);
-    const id = deps.addListener(key, (...args) => {
-      if (!destroyed) callback(...args);
-    });
-    if (id) listeners.set(name, id);
-  }
-
-  function unlisten(name: string) {
-    const id = listeners.get(name);
-    if (id === undefined) return;
-    listeners.delete(name);
-    deps.removeListener(id);
   }
 
   function onWatchData(payload: unknown) {
@@ -210,35 +247,6 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
       if (record) (slots as Record<SlotSite, unknown>)[site] = record;
     }
     change({ slots });
-  }
-
-  function onProgress(payload: unknown) {
-    const time = readVideoTimeInfo(payload);
-    if (!time) return;
-    if (current.shownTime === null) change({ shownTime: time });
-    else change({ heldTime: time });
-  }
-
-  function startTick() {
-    clearInterval(tick);
-    tick = setInterval(() => {
-      const next = tickTime({ shown: current.shownTime, held: current.heldTime }, current.paused);
-      if (next.shown !== current.shownTime || next.held !== current.heldTime) {
-        change({ shownTime: next.shown, heldTime: next.held });
-      }
-    }, tickMs);
-  }
-
-  function stopTick() {
-    clearInterval(tick);
-    tick = undefined;
-  }
-
-  function cancelAddLink() {
-    if (!addLink) return;
-    clearTimeout(addLink.timer);
-    if (addLink.id) deps.removeListener(addLink.id);
-    addLink = null;
   }
 
   function open() {
@@ -275,8 +283,8 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
     later(mutedPollerDelayMs, () => deps.isMutedPoller.start());
     // 8
     change({ shownTime: null, heldTime: null });
-    listen('progress', 'PlayerGetProgress', onProgress);
-    startTick();
+    listen('progress', 'PlayerGetProgress', clock.take);
+    clock.restart();
     if (!deps.isWatchDataSheetOpen()) deps.send('GetWatchVideoData');
   }
 
@@ -284,7 +292,7 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
     isOpen = false;
     change({ slots: {} });
     unlisten('progress');
-    stopTick();
+    clock.stop();
   }
 
   return {
@@ -295,26 +303,18 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
       if (destroyed) return;
       destroyed = true;
       isOpen = false;
-      stopTick();
+      clock.stop();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      clearTimeout(autoFullscreenTimer);
-      cancelAddLink();
-      for (const name of [...listeners.keys()]) unlisten(name);
+      autoFullscreen.stop();
+      listenerSlots.clear();
     },
     watchDataSheetClosed() {
       if (isOpen && !destroyed) deps.send('GetWatchVideoData');
     },
     addToWatchlist() {
       if (destroyed) return;
-      cancelAddLink();
-      const entry: { id?: string; timer: ReturnType<typeof setTimeout> } = {
-        timer: setTimeout(cancelAddLink, addLinkLimitMs),
-      };
-      addLink = entry;
-      entry.id = deps.addListener('PlayerWatchLink', (link) => {
-        if (addLink !== entry || destroyed) return;
-        cancelAddLink();
+      listenerSlots.awaitWatchLink((link) => {
         const site = deps.currentApp();
         const data = isSlotSite(site) ? buildWatchlistEntryData(site, current.slots[site] as never) : undefined;
         deps.addToWatchlist({ url: readWatchLink(link), data });
@@ -327,13 +327,7 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
     setShownTime(time) {
       change({ shownTime: time });
     },
-    changeAutoFullscreen(enabled) {
-      deps.setAutoFullscreen(enabled);
-      clearTimeout(autoFullscreenTimer);
-      autoFullscreenTimer = setTimeout(() => {
-        if (!destroyed) deps.send('SetAutoFullscreen', enabled);
-      }, autoFullscreenDelayMs);
-    },
-    listenerIds: () => [...listeners.values(), ...(addLink?.id ? [addLink.id] : [])],
+    changeAutoFullscreen: (enabled) => autoFullscreen.change(enabled),
+    listenerIds: listenerSlots.ids,
   };
 }

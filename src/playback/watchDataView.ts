@@ -146,3 +146,10 @@ export function youtubePicture(url: string | undefined): string {
   if (!url || url.includes('yt_1200.png')) return '';
   return safePicture(url);
 }
+
+/** A count worth a line: set, and neither 0 nor empty. */
+export function hasCount(count: Count | undefined): count is Count {
+  if (count === undefined) return false;
+  if (typeof count === 'string') return count.trim() !== '' && Number(count) !== 0;
+  return count !== 0;
+}

@@ -3,6 +3,8 @@
 export const layerOrder = [
   // The remote page and what it opens.
   'remoteBars',
+  // Twitch's side tabs over the touchpad, under every sheet and pad.
+  'twitchPlayerSwitcher',
   'remoteSheet',
   'remoteSheetChild',
   'playbackControls',

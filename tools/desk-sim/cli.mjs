@@ -1,9 +1,10 @@
 // npm run desk-sim -- --host 127.0.0.1 --port 3100 --name "Living room" --passcode 1234 [--mode accept]
-//   [--playback netflix|youtube|primevideo|disneyplus|tiktok|twitch]
+//   [--playback netflix|youtube|primevideo|disneyplus|tiktok|twitch|general_website]
 // With --playback it answers as a desktop app playing that site's fixture title and pushes
 // its browser state to each phone that links. Typed lines push more while it runs:
 // "play <site>", "progress", "next-episode", "previous-episode", "rating", "rating-off",
-// "video-available", "chat-focused".
+// "video-available", and for Twitch "chat-focused", "chat-unfocused", "following",
+// "featured-available", "featured-gone", "mini-available", "mini-gone".
 // Prints every event the phone sends. Handshakes are shown as accepted or
 // refused; the passcode itself is never printed.
 import { pathToFileURL } from 'node:url';
@@ -99,7 +100,7 @@ async function main() {
     onLog: (line) => {
       console.log(formatLogLine(line));
       // A phone that links while a title plays is shown its playback screen.
-      if (site && line.kind === 'event' && line.entry.event === 'get_browser_state') setTimeout(() => sim?.push('progress', site), 300);
+      if (site && line.kind === 'event' && line.entry.event === 'get_browser_state') setTimeout(() => sim?.pushPlaying(site), 300);
     },
   });
   readPushCommands((command, argument) => {

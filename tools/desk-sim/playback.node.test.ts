@@ -56,6 +56,22 @@ describe('the simulated desktop app while a title plays', () => {
     expect(() => sim!.playSite('nowhere')).toThrow(/no playback scene/);
   });
 
+  it('a general website reports its video; the Twitch scene offers both small players', async () => {
+    const socket = await linked();
+    const video = next(socket, 'is_video_available_result');
+    sim!.playSite('general_website');
+    expect(await video).toBe(true);
+    sim!.playSite('twitch');
+    for (const [request, answer] of [
+      ['featuredplayer_get_is_available', 'featuredplayer_get_is_available_result'],
+      ['miniplayer_get_is_available', 'miniplayer_get_is_available_result'],
+    ]) {
+      const reply = next(socket, answer);
+      socket.emit(request);
+      expect(await reply).toBe(true);
+    }
+  });
+
   it('takes the site from the command line', () => {
     expect(parseCliOptions(['--playback', 'netflix']).playbackSite).toBe('netflix');
     expect(parseCliOptions([]).playbackSite).toBeUndefined();

@@ -81,6 +81,13 @@ export function playbackReplies(site) {
     player_get_is_playing: { event: 'player_get_is_playing_result', payload: scene.isPlaying },
     get_is_login_available: { event: 'get_is_login_available_result', payload: false },
     get_is_profile_gate_available: { event: 'get_is_profile_gate_available_result', payload: false },
+    // The Twitch page of the scene offers both of its small players.
+    ...(site === 'twitch'
+      ? {
+          featuredplayer_get_is_available: { event: 'featuredplayer_get_is_available_result', payload: true },
+          miniplayer_get_is_available: { event: 'miniplayer_get_is_available_result', payload: true },
+        }
+      : {}),
   };
 }
 
@@ -98,4 +105,10 @@ export const playbackPushes = {
   'rating-off': () => ['player_is_playback_rating_available', false],
   'video-available': () => ['is_video_available_result', true],
   'chat-focused': () => ['player_is_chat_focused_result', true],
+  'chat-unfocused': () => ['player_is_chat_focused_result', false],
+  following: () => ['player_get_is_following_result', true],
+  'featured-available': () => ['featuredplayer_get_is_available_result', true],
+  'featured-gone': () => ['featuredplayer_get_is_available_result', false],
+  'mini-available': () => ['miniplayer_get_is_available_result', true],
+  'mini-gone': () => ['miniplayer_get_is_available_result', false],
 };

@@ -260,7 +260,16 @@ export async function startDeskSim(options = {}) {
     playSite(site) {
       for (const [request, reply] of Object.entries(playbackReplies(site))) setReply(replies, request, reply);
       handle.push('state', site);
+      handle.pushPlaying(site);
+    },
+
+    /**
+     * What a playing player tells unasked: its position, and on a general website that it
+     * holds a video. @param {string} site
+     */
+    pushPlaying(site) {
       handle.push('progress', site);
+      if (site === 'general_website') handle.push('video-available');
     },
 
     /**
