@@ -21,6 +21,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   link = fakeSocket();
   tvSocket.connect({ ip: '127.0.0.1:3100', socket: link.socket });
+  // The link is up: what the user asks for is sent, not dropped.
+  tvSocket.connected.set(true);
   currentApp.set('twitch');
 });
 
