@@ -14,6 +14,7 @@ export const releaseSettingNames = [
   'VITE_TROUBLESHOOTING_GUIDE_ADDRESS',
   'VITE_COMMUNITY_CHAT_ADDRESS',
   'VITE_TUTORIAL_VIDEO_ADDRESS',
+  'VITE_FAVICON_SERVICE_ADDRESS',
 ];
 
 // A test unit copied into the release settings is as wrong as none.

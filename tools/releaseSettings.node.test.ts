@@ -19,6 +19,7 @@ const releaseValues: Record<string, string> = {
   VITE_TROUBLESHOOTING_GUIDE_ADDRESS: 'https://vantolo.test/guide',
   VITE_COMMUNITY_CHAT_ADDRESS: 'https://vantolo.test/chat',
   VITE_TUTORIAL_VIDEO_ADDRESS: 'https://vantolo.test/video',
+  VITE_FAVICON_SERVICE_ADDRESS: 'https://icons.vantolo.test/icon?url={domain}',
 };
 
 /** The environment without any release setting of the machine's own. */
