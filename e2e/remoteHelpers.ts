@@ -53,6 +53,8 @@ export async function openLinkedRemote(
     await app.page.locator(remotePage).waitFor();
     // The page asks for the state once its listeners are bound; the answer routes the home state.
     await sim.waitFor('is_browser_extension_connected', () => true, 5000);
+    // The settings menu, loaded after the page shows, asks for its setting once it is there.
+    await sim.waitFor('get_setting_auto_fullscreen', () => true, 5000);
     await app.page.waitForTimeout(150);
   } catch (error) {
     await sim.close();
