@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isAllowedUrl, openApp, type OpenedApp } from './harness';
+import { isAllowedUrl, isHandshakeAddress, openApp, type OpenedApp } from './harness';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -78,11 +78,33 @@ describe('harness in Chromium', () => {
   it('counts a secret in the address of a failed request that the console names as its source', async () => {
     app = await openApp({ harness: 'ui/Blank', waitFor: '[data-testid="blank"]', secrets: ['4821'] });
     // A closed loopback port: the console's error text is generic, its source is the address.
-    await app.page.evaluate(() => fetch('http://127.4.0.9:9/socket.io/?spc=4821').catch(() => undefined));
+    await app.page.evaluate(() => fetch('http://127.4.0.9:9/tv/status?code=4821').catch(() => undefined));
     await expect.poll(() => app!.failures, { timeout: 5000 }).toContain('a secret appeared in a console error message');
     expect(app.failures).toContain('console error (message withheld: it holds a secret)');
     expect(app.failures.join('\n')).not.toContain('4821');
     app.failures.length = 0;
+  });
+
+  it('lets the link\'s own handshake address through: its query holds the passcode by protocol', async () => {
+    app = await openApp({
+      harness: 'ui/Blank',
+      waitFor: '[data-testid="blank"]',
+      secrets: ['4821'],
+      allowConsoleErrors: [/ERR_UNSAFE_PORT|ERR_CONNECTION_REFUSED/],
+    });
+    await app.page.evaluate(() => fetch('http://127.4.0.9:9/socket.io/?mid=m&spc=4821&EIO=4&transport=polling').catch(() => undefined));
+    await expect.poll(() => app!.consoleMessages.length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(app.failures.map((f) => f.replace(/4821/g, '****'))).toEqual([]);
+  });
+
+  it.each([
+    ['the handshake', 'http://127.0.0.1:3100/socket.io/?mid=m&spc=1&EIO=4', true],
+    ['another path', 'http://127.0.0.1:3100/socket.io/x?spc=1', false],
+    ['no passcode', 'http://127.0.0.1:3100/socket.io/?EIO=4', false],
+    ['outside loopback', 'http://10.0.0.2:3100/socket.io/?spc=1', false],
+    ['a script', 'http://127.0.0.1:5173/assets/index.js', false],
+  ])('%s is the handshake address: %s', (_name, address, expected) => {
+    expect(isHandshakeAddress(address)).toBe(expected);
   });
 
   it('seeds preferences and settings before the page runs, once per tab', async () => {

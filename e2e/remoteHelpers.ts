@@ -100,6 +100,8 @@ export async function openLinkedRemote(
  */
 export async function remoteReady(app: OpenedApp, sim: DeskSim): Promise<void> {
   await sim.waitFor('is_browser_extension_connected', () => true, waitLimitMs);
+  // The settings menu, loaded after the page shows, asks for its setting once it is there.
+  await sim.waitFor('get_setting_auto_fullscreen', () => true, waitLimitMs);
   await waitForStores(app, (stores) => Boolean(stores.browserState));
   await waitForQuiet(() => sim.received.length, { what: 'start-up requests' });
 }
