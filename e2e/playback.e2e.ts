@@ -131,7 +131,7 @@ it('the auto-skip switch shows the desktop app answer and a flip sends the new v
   await page.getByTestId('pad-settings').click();
   const toggle = page.locator('#auto-skip-and-recap');
   await expect.poll(() => toggle.isChecked()).toBe(false);
-  await page.locator('[data-loading="false"]').waitFor();
+  await page.locator('.auto-skip[data-loading="false"]').waitFor();
   r.clear();
   await page.locator('label[for="auto-skip-and-recap"]').click();
   await r.waitForCount('set_setting_auto_skip_intro_recap', 1);
