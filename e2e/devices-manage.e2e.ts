@@ -148,8 +148,9 @@ it('in a browser the QR button says scanning needs the phone app, in a banner th
       return !!hit && button.contains(hit);
     });
   await expect.poll(reachable, { timeout: 5000 }).toBe(true);
-  const [bannerBox, closeBox] = [await banner.boundingBox(), await close.boundingBox()];
-  expect(bannerBox!.y).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
+  const closeBox = await close.boundingBox();
+  // Polled: the banner flies in from a little higher.
+  await expect.poll(async () => (await banner.boundingBox())!.y, { timeout: 5000 }).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
 });
 
 it.each([
