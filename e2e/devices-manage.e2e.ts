@@ -147,12 +147,9 @@ it('in a browser the QR button says scanning needs the phone app, in a banner th
       return !!hit && button.contains(hit);
     });
   await expect.poll(reachable, { timeout: 5000 }).toBe(true);
-  // The banner slides in: where it comes to rest, it lies below the close button.
-  const gapBelowClose = async () => {
-    const [bannerBox, closeBox] = [await banner.boundingBox(), await close.boundingBox()];
-    return bannerBox!.y - (closeBox!.y + closeBox!.height);
-  };
-  await expect.poll(gapBelowClose, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+  const closeBox = await close.boundingBox();
+  // Polled: the banner flies in from a little higher.
+  await expect.poll(async () => (await banner.boundingBox())!.y, { timeout: 5000 }).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
 });
 
 it.each([
