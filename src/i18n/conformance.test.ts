@@ -461,18 +461,6 @@ const heldInBase = (part: string) => leavesOf(base).filter((leaf) => leaf.text.i
 const vantoloTexts = heldInBase('Vantolo');
 const makerSiteTexts = heldInBase(makerSiteDomain);
 const sharedBackticks = heldInBase('`');
-// Line breaks the European catalogs add: after the first sentence of these texts, and an
-// empty line in the profile heading.
-const europeanLineBreaks = {
-  watchlist_load_error: 1,
-  'qr_scanner.confirm_text': 1,
-  'cozet.chat.connection_closed': 1,
-  'cozet.sign_in_error': 1,
-  'cozet.intro.text1': 1,
-  'cozet.intro.text2': 2,
-  'cozet.intro.text4': 1,
-  'cozet.profile_platforms': 2,
-};
 const bothTags = { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] };
 const inCodeGroup = (group: string, keys: readonly string[]) => keys.map((key) => `${group}.${key}`);
 
@@ -1356,23 +1344,9 @@ const rows: CatalogRow[] = [
       number_of_viewers: '{number_of_viewers} {{عارض|المشاهدون}}',
       number_of_views: '{number_of_views} {{عرض|المشاهدات}}',
     },
-    lineBreaks: {
-      watchlist_load_error: 1,
-      'cozet.chat.connection_closed': 1,
-      'cozet.sign_in_error': 1,
-      'qr_scanner.confirm_text': 1,
-      'cozet.intro.text1': 1,
-      'cozet.intro.text2': 2,
-      'cozet.intro.text4': 1,
-      'cozet.profile_platforms': 2,
-    },
-    tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
-    backticks: [
-      'connecting_to_tv_name',
-      'watchlist_empty_search_message',
-      'cozet.kick_out_message',
-      'kelvaro.watch_party.qrcode_text',
-    ],
+    lineBreaks: sentenceLineBreaks,
+    tags: bothTags,
+    backticks: sharedBackticks,
     plurals: [
       ['number_of_episodes', 1, '1 حلقة'],
       ...[0, 2, 3, 5, 11, 100, 101].map((count) => ['number_of_episodes', count, `${count} الحلقات`] as const),
@@ -1487,23 +1461,9 @@ const rows: CatalogRow[] = [
       number_of_viewers: '{number_of_viewers} {{צופה|צופים}}',
       number_of_views: '{number_of_views} {{View|Views}}',
     },
-    lineBreaks: {
-      watchlist_load_error: 1,
-      'cozet.chat.connection_closed': 1,
-      'cozet.sign_in_error': 1,
-      'qr_scanner.confirm_text': 1,
-      'cozet.intro.text1': 1,
-      'cozet.intro.text2': 2,
-      'cozet.intro.text4': 1,
-      'cozet.profile_platforms': 2,
-    },
-    tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
-    backticks: [
-      'connecting_to_tv_name',
-      'watchlist_empty_search_message',
-      'cozet.kick_out_message',
-      'kelvaro.watch_party.qrcode_text',
-    ],
+    lineBreaks: sentenceLineBreaks,
+    tags: bothTags,
+    backticks: sharedBackticks,
     plurals: [
       ['number_of_episodes', 1, '1 פרק'],
       ...[0, 2, 3, 5, 11, 100, 101].map((count) => ['number_of_episodes', count, `${count} פרקים`] as const),
@@ -1624,23 +1584,9 @@ const rows: CatalogRow[] = [
       number_of_viewers: '{number_of_viewers} {{দর্শক|দর্শক}}',
       number_of_views: '{number_of_views} {{View|Views}}',
     },
-    lineBreaks: {
-      watchlist_load_error: 1,
-      'cozet.chat.connection_closed': 1,
-      'cozet.sign_in_error': 1,
-      'qr_scanner.confirm_text': 1,
-      'cozet.intro.text1': 1,
-      'cozet.intro.text2': 2,
-      'cozet.intro.text4': 1,
-      'cozet.profile_platforms': 2,
-    },
-    tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
-    backticks: [
-      'connecting_to_tv_name',
-      'watchlist_empty_search_message',
-      'cozet.kick_out_message',
-      'kelvaro.watch_party.qrcode_text',
-    ],
+    lineBreaks: sentenceLineBreaks,
+    tags: bothTags,
+    backticks: sharedBackticks,
     plurals: [
       ['number_of_episodes', 0, '0 পর্ব'],
       ['number_of_episodes', 5, '5 পর্ব'],
@@ -1899,23 +1845,9 @@ const rows: CatalogRow[] = [
       number_of_viewers: '{number_of_viewers} {{Mtazamaji|Watazamaji}}',
       number_of_views: '{number_of_views} {{Tazama|Maoni}}',
     },
-    lineBreaks: {
-      watchlist_load_error: 1,
-      'cozet.chat.connection_closed': 1,
-      'cozet.sign_in_error': 1,
-      'qr_scanner.confirm_text': 1,
-      'cozet.intro.text1': 1,
-      'cozet.intro.text2': 2,
-      'cozet.intro.text4': 1,
-      'cozet.profile_platforms': 2,
-    },
-    tags: { 'screens.tvs.qrcode.text': ['<br />'], 'kelvaro.watch_party.qrcode_text': ['</br>'] },
-    backticks: [
-      'connecting_to_tv_name',
-      'watchlist_empty_search_message',
-      'cozet.kick_out_message',
-      'kelvaro.watch_party.qrcode_text',
-    ],
+    lineBreaks: sentenceLineBreaks,
+    tags: bothTags,
+    backticks: sharedBackticks,
     plurals: [
       ['number_of_episodes', 1, '1 Episode'],
       ['number_of_episodes', 0, '0 Vipindi'],
@@ -1986,7 +1918,7 @@ const rows: CatalogRow[] = [
       'help.vantolo_tv': `Besuchen Sie ${makerSiteDomain}`,
       visit_vantolo_tv: `Besuchen Sie ${makerSiteDomain}`,
     },
-    lineBreaks: europeanLineBreaks,
+    lineBreaks: sentenceLineBreaks,
     tags: { 'screens.tvs.qrcode.text': ['<br />'] },
     backticks: [],
     heldBy: {
@@ -2073,7 +2005,7 @@ const rows: CatalogRow[] = [
       'help.vantolo_tv': `Bezoek ${makerSiteDomain}`,
       visit_vantolo_tv: `Bezoek ${makerSiteDomain}`,
     },
-    lineBreaks: europeanLineBreaks,
+    lineBreaks: sentenceLineBreaks,
     tags: bothTags,
     backticks: sharedBackticks,
     heldBy: {
@@ -2148,7 +2080,7 @@ const rows: CatalogRow[] = [
       'help.vantolo_tv': `Visitez ${makerSiteDomain}`,
       visit_vantolo_tv: `Visitez ${makerSiteDomain}`,
     },
-    lineBreaks: europeanLineBreaks,
+    lineBreaks: sentenceLineBreaks,
     tags: bothTags,
     backticks: sharedBackticks,
     heldBy: {
@@ -2221,7 +2153,7 @@ const rows: CatalogRow[] = [
       visit_vantolo_tv: `Посетите ${makerSiteDomain}`,
     },
     // The camera question stays one line here, unlike the other European catalogs.
-    lineBreaks: { ...europeanLineBreaks, 'qr_scanner.confirm_text': 0 },
+    lineBreaks: { ...sentenceLineBreaks, 'qr_scanner.confirm_text': 0 },
     tags: bothTags,
     backticks: sharedBackticks,
     heldBy: {
@@ -2289,7 +2221,7 @@ const rows: CatalogRow[] = [
       'help.vantolo_tv': `Visita ${makerSiteDomain}`,
       visit_vantolo_tv: `Visita ${makerSiteDomain}`,
     },
-    lineBreaks: europeanLineBreaks,
+    lineBreaks: sentenceLineBreaks,
     tags: bothTags,
     backticks: ['cozet.kick_out_message', 'kelvaro.watch_party.qrcode_text'],
     heldBy: {
@@ -2363,7 +2295,7 @@ const rows: CatalogRow[] = [
       'help.vantolo_tv': `Visite ${makerSiteDomain}`,
       visit_vantolo_tv: `Visite ${makerSiteDomain}`,
     },
-    lineBreaks: europeanLineBreaks,
+    lineBreaks: sentenceLineBreaks,
     tags: bothTags,
     backticks: sharedBackticks,
     heldBy: {
@@ -2422,7 +2354,7 @@ const rows: CatalogRow[] = [
       'help.vantolo_tv': `Visita ${makerSiteDomain}`,
       visit_vantolo_tv: `Visita ${makerSiteDomain}`,
     },
-    lineBreaks: europeanLineBreaks,
+    lineBreaks: sentenceLineBreaks,
     tags: bothTags,
     backticks: sharedBackticks,
     heldBy: {
