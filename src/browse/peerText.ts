@@ -1,28 +1,12 @@
 // What the desktop app sends is read defensively: lists that are not lists, entries of the
 // wrong shape and picture addresses of other schemes are dropped, never thrown on.
 
-const pictureSchemes = new Set(['http:', 'https:', 'data:']);
+import { isWebAddress, safePictureAddress } from '../app/webAddress';
+
+export { isWebAddress };
 
 /** The address when it is an http, https or data picture; otherwise "". */
-export function safeImageUrl(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  try {
-    return pictureSchemes.has(new URL(value).protocol) ? value : '';
-  } catch {
-    return '';
-  }
-}
-
-/** An address the TV may open: http or https only. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export const safeImageUrl = safePictureAddress;
 
 export type Fields = Record<string, unknown>;
 

@@ -2,19 +2,13 @@
 import { get } from 'svelte/store';
 import { lastConnectedDevice, shareDevice } from '../app/devices';
 import { getPasscode } from '../app/secrets';
+import { isWebAddress } from '../app/webAddress';
 import { bridge } from '../bridge';
 import { texts } from '../i18n/runtime';
 import { shareWatchLink } from './stores';
 
 /** Only web pages are opened on the phone: the link comes from another program. */
-export function isOpenableLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export const isOpenableLink = isWebAddress;
 
 export function shareLink(url: string): Promise<void> {
   const words = get(texts);

@@ -2,6 +2,7 @@
 // which service a link belongs to, reading the file, the search and the list changes.
 // Kept free of the DOM; the menu wires it to the store and the screen.
 import Fuse from 'fuse.js';
+import { safePictureAddress } from '../app/webAddress';
 import { settings, type PlatformKey } from '../app/settings';
 import type { WatchlistItem } from './watchlistFile';
 
@@ -167,16 +168,7 @@ export function searchWatchlist(index: Fuse<WatchlistItem>, term: string): Watch
 
 // ---------------------------------------------------------------- pictures
 
-/** Peer picture addresses are used only with these schemes, and only as src or srcset. */
-export function safePictureAddress(address: unknown): string {
-  if (typeof address !== 'string' || address.trim() === '') return '';
-  try {
-    const { protocol } = new URL(address.trim());
-    return protocol === 'http:' || protocol === 'https:' || protocol === 'data:' ? address.trim() : '';
-  } catch {
-    return '';
-  }
-}
+export { safePictureAddress };
 
 /** A candidate list with only the candidates whose address passes; "" when none does. */
 export function safePictureCandidates(list: unknown): string {
