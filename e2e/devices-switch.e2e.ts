@@ -95,7 +95,7 @@ it('wrong then right passcode in the passcode sheet', async () => {
   expect(await field.inputValue()).toBe('');
 });
 
-it('B not listening: "Connnection Failed" after the retries, and A is back', async () => {
+it('B not listening: "Connection Failed" after the retries, and A is back', async () => {
   await sims.start('127.40.0.2', { passcode: 'AAAA' });
   app = await openTvScreens({
     preferences: saved,
@@ -109,7 +109,7 @@ it('B not listening: "Connnection Failed" after the retries, and A is back', asy
   await app.page.waitForTimeout(1500); // through B's refusals: no overlay shows
   expect(await app.page.locator(page.overlay).count()).toBe(0);
   // Four refused attempts with the client's own back-off between them.
-  await expectBanner(app, 'Connnection Failed', 20_000);
+  await expectBanner(app, 'Connection Failed', 20_000);
   await waitForLink(app, tvA.ip);
   expect(await linkState(app)).toMatchObject({ ip: tvA.ip, connected: true, status: 'idle' });
 }, 60_000);

@@ -150,7 +150,7 @@ describe('loadLanguage', () => {
     expect(get(isLTR)).toBe(true);
     expect(get(texts).number_of_episodes({ number_of_episodes: 1 })).toBe('1 Episode');
     expect(get(texts).number_of_episodes({ number_of_episodes: 0 })).toBe('0 Episodes');
-    expect(get(texts).connection_failed()).toBe('Connnection Failed');
+    expect(get(texts).connection_failed()).toBe('Connection Failed');
   });
 
   it.each([

@@ -117,7 +117,7 @@ describe('connectWithRetry', () => {
 
     await expect(attempt).rejects.toThrow();
     expect(errors).toHaveLength(4);
-    expect(newBanners()).toEqual([{ title: 'Connnection Failed', message: 'Garage', duration: 3000 }]);
+    expect(newBanners()).toEqual([{ title: 'Connection Failed', message: 'Garage', duration: 3000 }]);
     expect(tvSocket.socket).toBeNull();
     expect(get(tvSocket.ip)).toBeNull();
     expect(get(tvSocket.connected)).toBe(false);
@@ -152,7 +152,7 @@ describe('connectWithRetry', () => {
       seen = [...get(banners), ...get(bannerQueue)];
       await expect(connectWithRetry(tv, '')).rejects.toThrow(/did not answer/);
       expect(Date.now() - startedAt).toBeGreaterThanOrEqual(4900);
-      expect(newBanners()).toEqual([{ title: 'Connnection Failed', message: 'Mute', duration: 3000 }]);
+      expect(newBanners()).toEqual([{ title: 'Connection Failed', message: 'Mute', duration: 3000 }]);
       expect(tvSocket.socket).toBeNull();
     },
     10_000,

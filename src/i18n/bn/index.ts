@@ -1,10 +1,6 @@
 // Bengali texts, in Bengali script; Latin letters only in the names that keep them.
 import baseCatalog, { makerSiteDomain, type MessageCatalog } from '../en';
 
-// The help text spells the maker's address in Bengali script; an address we have no spelling
-// for stays as it is written.
-const siteInBengali = makerSiteDomain === 'vantolo.example' ? 'ভ্যান্টোলো.এক্সাম্পল' : makerSiteDomain;
-
 const bengaliCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
   accessibility: {
@@ -346,7 +342,7 @@ const bengaliCatalog: MessageCatalog = {
     discord: 'ডিসকর্ডে আমাদের সাথে যোগ দিন',
     text: 'এখনও ভ্যান্টোলো টিভি এবং এক্সটেনশন নেই?',
     troubleshooting_guide: 'সমস্যা সমাধানের নির্দেশিকা',
-    vantolo_tv: `${siteInBengali} দেখুন`,
+    vantolo_tv: `${makerSiteDomain} দেখুন`,
   },
   hide_description: 'বিবরণ লুকান',
   history: 'ইতিহাস',
@@ -561,7 +557,7 @@ const bengaliCatalog: MessageCatalog = {
   no_tvs: 'কোনো টিভি নেই',
   no_tvs_empty_state_message: 'নিচের বোতামে আলতো চেপে একটি নতুন টিভি যোগ করুন',
   no_tvs_found: 'কোনো টিভি পাওয়া যায়নি',
-  no_video_info_available: 'কোন ভিডিও তথ্য উপলব্ধ',
+  no_video_info_available: 'কোনো ভিডিও তথ্য উপলব্ধ নেই',
   no_videos: 'কোনো ভিডিও নেই',
   number_of_bookmarks: '{number_of_bookmarks} {{Bookmark|Bookmarks}}',
   number_of_comments: '{number_of_comments} {{মন্তব্য|মন্তব্য}}',

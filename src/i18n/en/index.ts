@@ -67,7 +67,7 @@ const catalog = {
   connected: 'Connected',
   connected_remotes: 'Connected Remotes',
   connecting_to_tv_name: 'Connecting to `{tvName}`',
-  connection_failed: 'Connnection Failed',
+  connection_failed: 'Connection Failed',
   connection_failure: 'Connection Failure',
   continue: 'Continue',
   copied_link: 'Link Copied',

@@ -566,7 +566,7 @@ const italianCatalog: MessageCatalog = {
   number_of_items: '{number_of_items} {{Articolo|Articoli}}',
   number_of_likes: '{number_of_likes} {{Mi piace|Mi piace}}',
   number_of_shares: '{number_of_shares} {{Condivisione|Condivisioni}}',
-  number_of_viewers: '{number_of_viewers} {{Visualizzatore|Visualatori}}',
+  number_of_viewers: '{number_of_viewers} {{Visualizzatore|Visualizzatori}}',
   number_of_views: '{number_of_views} {{Visualizzazione|Visualizzazioni}}',
   offline_friends: 'Amici offline',
   online_friends: 'Amici online',

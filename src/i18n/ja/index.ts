@@ -57,7 +57,7 @@ const japaneseCatalog: MessageCatalog = {
   connecting_to_tv_name: '「{tvName}」に接続しています',
   connection_failed: '接続に失敗しました',
   connection_failure: '接続の失敗',
-  continue: '続く',
+  continue: '続行',
   copied_link: 'リンクをコピーしました',
   copy_link: 'リンクをコピー',
   countries_available: '利用可能な国',

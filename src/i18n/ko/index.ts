@@ -592,7 +592,7 @@ const koreanCatalog: MessageCatalog = {
     description2: '휴대폰 윗부분이 화면 중앙을 향하도록 들고 아래의 십자선 버튼을 눌러 중앙을 설정하세요.',
     required_tv_version: '이 기능을 사용하려면 Vantolo TV 버전 2 이상이 필요합니다.',
   },
-  pointer: '바늘',
+  pointer: '포인터',
   port: '포트',
   power: '전원',
   presets: '프리셋',
