@@ -576,7 +576,7 @@ const bengaliCatalog: MessageCatalog = {
   open_website: 'ওয়েবসাইট খুলুন',
   optional: 'ঐচ্ছিক',
   or: 'অথবা',
-  originals: 'মৌলিক',
+  originals: 'অরিজিনাল',
   our_playlist: 'আমাদের প্লেলিস্ট',
   outline: 'রূপরেখা',
   owners: 'মালিক',

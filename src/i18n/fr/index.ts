@@ -590,7 +590,7 @@ const frenchCatalog: MessageCatalog = {
   playlist: 'Playlist',
   point_and_tap: 'Pointer et toucher',
   point_and_tap_dialog: {
-    description: "Appuyez sur continuer, puis autorisez l'utilisation du capteur de mouvement. ",
+    description: "Appuyez sur Continuer, puis autorisez l'utilisation du capteur de mouvement. ",
     description2: "Tenez votre téléphone avec le haut dirigé vers le centre de votre écran, puis appuyez sur le bouton du réticule ci-dessous pour définir le centre.",
     required_tv_version: 'Cette fonction nécessite Vantolo TV version 2 ou ultérieure.',
   },

@@ -274,7 +274,7 @@ const hindiCatalog: MessageCatalog = {
   edit_profile_photo: 'प्रोफ़ाइल फ़ोटो संपादित करें',
   episodes: 'एपिसोड',
   explore: 'खोजें',
-  featured: 'विशेष रुप से प्रदर्शित',
+  featured: 'चुनिंदा',
   feedback: {
     contact_email: {
       label: 'हम आपको कहाँ जानकारी दे सकते हैं?',

@@ -56,7 +56,7 @@ const japaneseCatalog: MessageCatalog = {
   connected_remotes: '接続されたリモコン',
   connecting_to_tv_name: '「{tvName}」に接続しています',
   connection_failed: '接続に失敗しました',
-  connection_failure: '接続の失敗',
+  connection_failure: '接続エラー',
   continue: '続行',
   copied_link: 'リンクをコピーしました',
   copy_link: 'リンクをコピー',

@@ -189,7 +189,7 @@ const koreanCatalog: MessageCatalog = {
     address_invalid: '유효한 주소가 아닙니다',
     address_taken: '다른 TV가 이 주소를 사용 중입니다',
     name_required: '이름을 입력하세요',
-    passcode_required: '패스코드를 입력하세요',
+    passcode_required: '비밀번호를 입력하세요',
     port_invalid: '유효한 포트가 아닙니다',
   },
   disconnect_with_platform: '{platform}과의 연결 끊기',

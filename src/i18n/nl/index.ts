@@ -392,7 +392,7 @@ const dutchCatalog: MessageCatalog = {
   latest: 'Nieuwste',
   library: 'Bibliotheek',
   likes: 'Vind-ik-leuks',
-  link: 'Koppeling',
+  link: 'Weblink',
   live: 'Live',
   loading: 'Laden...',
   loading_profile: 'Profiel laden',
@@ -589,7 +589,7 @@ const dutchCatalog: MessageCatalog = {
   playlist: 'Afspeellijst',
   point_and_tap: 'Richten en tikken',
   point_and_tap_dialog: {
-    description: 'Tik op doorgaan en sta daarna het gebruik van de bewegingssensor toe. ',
+    description: 'Tik op Doorgaan en sta daarna het gebruik van de bewegingssensor toe. ',
     description2: 'Houd uw telefoon met de bovenkant naar het midden van uw scherm gericht en druk dan op de vizierknop hieronder om het midden in te stellen.',
     required_tv_version: 'Voor deze functie is Vantolo TV versie 2 of hoger nodig.',
   },
@@ -652,7 +652,7 @@ const dutchCatalog: MessageCatalog = {
     },
     connection_failure: {
       connection_text: 'Kan geen verbinding maken met Vantolo TV.',
-      detection_text: 'Automatische detectie kan Vantolo TV niet vinden, ga verder om handmatig toe te voegen.',
+      detection_text: 'Automatische detectie kan Vantolo TV niet vinden. Ga verder om hem handmatig toe te voegen.',
     },
     tvs: {
       qrcode: {
@@ -758,7 +758,7 @@ const dutchCatalog: MessageCatalog = {
   watch: 'Kijken',
   watch_link: 'Kijklink',
   watch_party: 'Kijkfeest',
-  watching: 'Kijkt',
+  watching: 'Aan het kijken',
   watchlist: 'Volglijst',
   watchlist_delete_message: 'Weet u zeker dat u alle items wilt verwijderen?',
   watchlist_empty_search_message: 'Sorry, `{search_term}` staat niet in uw volglijst.',

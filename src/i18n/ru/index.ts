@@ -759,7 +759,7 @@ const russianCatalog: MessageCatalog = {
   watch: 'Смотреть',
   watch_link: 'Ссылка на просмотр',
   watch_party: 'Совместный просмотр',
-  watching: 'Смотрят',
+  watching: 'Вы смотрите',
   watchlist: 'Список наблюдения',
   watchlist_delete_message: 'Вы уверены, что хотите удалить все элементы?',
   watchlist_empty_search_message: 'Извините, `{search_term}` нет в вашем списке наблюдения.',

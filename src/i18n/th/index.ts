@@ -411,7 +411,7 @@ const thaiCatalog: MessageCatalog = {
   mute: 'ปิดเสียง',
   my_list: 'รายการของฉัน',
   my_space: 'พื้นที่ของฉัน',
-  my_stuff: 'สิ่งของของฉัน',
+  my_stuff: 'คอนเทนต์ของฉัน',
   name: 'ชื่อ',
   need_help: 'ต้องการความช่วยเหลือ?',
   netflix: {

@@ -588,7 +588,7 @@ const simplifiedChinese: MessageCatalog = {
   playlist: '播放列表',
   point_and_tap: '指向和点击',
   point_and_tap_dialog: {
-    description: '点击继续，然后允许使用运动传感器。',
+    description: '点击继续按钮，然后允许使用运动传感器。',
     description2: '握住手机，让手机顶部指向屏幕中心，然后按下方的十字准星按钮来设置中心。',
     required_tv_version: '此功能需要 Vantolo TV 版本 2 或更高版本。',
   },
@@ -621,7 +621,7 @@ const simplifiedChinese: MessageCatalog = {
   },
   quickstart: '快速开始',
   quickstart_dialog: {
-    description: '观看简短指南，快速上手Vantolo TV，遥控器和扩展程序。',
+    description: '观看简短指南，快速上手Vantolo TV、遥控器和扩展程序。',
   },
   ratings_menu: {
     title: '你喜欢它吗？',
@@ -684,7 +684,7 @@ const simplifiedChinese: MessageCatalog = {
   share_link: '分享链接',
   share_tv_qr_code: '共享电视QR码',
   share_watch_link: '分享链接',
-  shorts: '短片',
+  shorts: '短视频',
   show_description: '显示描述',
   sign_in: '登入',
   sign_in_with_platform: '使用 {platform} 登录',

@@ -668,7 +668,7 @@ const traditionalChinese: MessageCatalog = {
         text1: '簡單如 1.. 2..',
         text2: '在您的電腦上取得 Vantolo TV 應用程式',
         text3: '我們將透過您的 Wi-Fi 把遙控器連接到它。',
-        text4: '取得 Vantolo 瀏覽器擴充',
+        text4: '取得 Vantolo 瀏覽器擴充功能',
         text5: '此擴充功能可讓您更好地控制 Netflix 和 YouTube 等網站。',
       },
     },
