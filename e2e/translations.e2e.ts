@@ -1,8 +1,8 @@
 // Every translation in the app: chosen on the language screen of the first run, which
 // fetches that catalog's chunk alone; the choice kept across a reload; the TV's name in the
 // devices sheet's connecting notice, and more quoted texts (a counted one at a count taking
-// the second form) through the catalog runtime; Arabic and Hebrew turn the page right to
-// left. Addresses: 127.91.0.x.
+// the second form) through the catalog runtime; the document names its language as a BCP 47
+// tag, and Arabic and Hebrew turn the page right to left. Addresses: 127.91.0.x.
 import { mkdir } from 'node:fs/promises';
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
@@ -27,6 +27,8 @@ afterEach(() =>
 
 interface LanguageCase {
   code: string;
+  /** The document's language, a BCP 47 tag. */
+  htmlLang: string;
   /** The devices sheet's notice while it connects to the TV "Loft". */
   connecting: string;
   /** More texts the catalog must show exactly: [request, shown]. */
@@ -36,6 +38,7 @@ interface LanguageCase {
 const cases: LanguageCase[] = [
   {
     code: 'de',
+    htmlLang: 'de',
     connecting: 'Verbindung zu „Loft“ wird hergestellt',
     quoted: [
       [{ path: 'screens.tvs.qrcode.text' }, 'Teilen Sie es mit einem Freund, um ihm <br />die Kontrolle zu geben.'],
@@ -44,6 +47,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'nl',
+    htmlLang: 'nl',
     connecting: 'Verbinding maken met `Loft`',
     quoted: [
       [{ path: 'kelvaro.watch_party.qrcode_text', args: { watch_party_name: 'Film' } }, 'Deel met een vriend om</br>deel te nemen aan `Film`.'],
@@ -52,6 +56,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'fr',
+    htmlLang: 'fr',
     connecting: 'Connexion à `Loft`',
     quoted: [
       [{ path: 'watchlist_load_error' }, 'Impossible de charger la liste de surveillance. \nVeuillez réessayer'],
@@ -60,6 +65,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'ru',
+    htmlLang: 'ru',
     connecting: 'Подключение к `Loft`',
     quoted: [
       [{ path: 'screens.tvs.qrcode.text' }, 'Поделитесь с другом, <br />предоставив ему контроль.'],
@@ -68,6 +74,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'it',
+    htmlLang: 'it',
     connecting: 'Connessione a "Loft".',
     quoted: [
       [{ path: 'yes' }, 'SÌ'],
@@ -76,6 +83,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'pt-br',
+    htmlLang: 'pt-BR',
     connecting: 'Conectando-se a `Loft`',
     quoted: [
       [{ path: 'qr_scanner.confirm_text' }, 'A câmera precisa de permissão. \nQuer entrar nas configurações para alterar as permissões da câmera?'],
@@ -84,6 +92,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'zh-cn',
+    htmlLang: 'zh-CN',
     connecting: '连接到“Loft”',
     quoted: [
       [{ path: 'screens.tvs.qrcode.text' }, '与朋友分享，<br />给他们控制权。'],
@@ -92,6 +101,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'zh-tw',
+    htmlLang: 'zh-TW',
     connecting: '連接到“Loft”',
     quoted: [
       [{ path: 'watchlist_empty_search_message', args: { search_term: 'Up' } }, '抱歉，「Up」不在您的監視清單中。'],
@@ -101,6 +111,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'ja',
+    htmlLang: 'ja',
     connecting: '「Loft」に接続しています',
     quoted: [
       [{ path: 'kelvaro.watch_party.qrcode_text', args: { watch_party_name: '映画' } }, '友達と共有して「映画」に<br>参加してください。'],
@@ -109,6 +120,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'ko',
+    htmlLang: 'ko',
     connecting: '`Loft`에 연결 중',
     quoted: [
       [{ path: 'watchlist_empty_search_message', args: { search_term: 'Up' } }, "죄송합니다. 'Up'은(는) 관심 목록에 없습니다."],
@@ -118,6 +130,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'th',
+    htmlLang: 'th',
     connecting: 'กำลังเชื่อมต่อกับ `Loft`',
     quoted: [
       [{ path: 'screens.tvs.qrcode.text' }, 'แบ่งปันกับเพื่อนเพื่อ<br />ให้พวกเขาควบคุมได้'],
@@ -126,6 +139,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'vi',
+    htmlLang: 'vi',
     connecting: 'Đang kết nối với `Loft`',
     quoted: [
       [{ path: 'live' }, 'TRỰC TIẾP'],
@@ -135,6 +149,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'id',
+    htmlLang: 'id',
     connecting: 'Menghubungkan ke `Loft`',
     quoted: [
       [{ path: 'country_codes.TH' }, 'thailand'],
@@ -143,6 +158,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'ar',
+    htmlLang: 'ar',
     connecting: 'جارٍ الاتصال بـ `Loft`',
     quoted: [
       [{ path: 'version_requirement.description.tv.v2_0_0' }, 'إصدار Vantolo TV 2.0.0 وما فوق'],
@@ -151,6 +167,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'he',
+    htmlLang: 'he',
     connecting: 'מתחבר אל `Loft`',
     quoted: [
       [{ path: 'watchlist_empty_search_message', args: { search_term: 'cats' } }, 'מצטערים, `cats` אינו ברשימת המעקב שלך.'],
@@ -159,6 +176,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'bn',
+    htmlLang: 'bn',
     connecting: '`Loft`-এর সাথে সংযোগ করা হচ্ছে',
     quoted: [
       [{ path: 'connection_failed' }, 'সংযোগ ব্যর্থ হয়েছে৷'],
@@ -167,6 +185,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'hi',
+    htmlLang: 'hi',
     connecting: '`Loft` से कनेक्ट हो रहा है',
     quoted: [
       [{ path: 'reconnecting_message' }, 'फिर से कनेक्ट करने का प्रयास…'],
@@ -175,6 +194,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'sw',
+    htmlLang: 'sw',
     connecting: 'Inaunganisha kwa `Loft`',
     quoted: [
       [{ path: 'need_help' }, 'Je, unahitaji Msaada?'],
@@ -183,6 +203,7 @@ const cases: LanguageCase[] = [
   },
   {
     code: 'es',
+    htmlLang: 'es',
     connecting: 'Conectándose a `Loft`',
     quoted: [
       [{ path: 'watchlist_empty_search_message', args: { search_term: 'Dune' } }, 'Lo sentimos, `Dune` no está en tu lista de seguimiento.'],
@@ -191,7 +212,7 @@ const cases: LanguageCase[] = [
   },
 ];
 
-it.each(cases)('$code: chosen on the language screen, kept after a reload, its texts shown', async ({ code, connecting, quoted }) => {
+it.each(cases)('$code: chosen on the language screen, kept after a reload, its texts shown', async ({ code, htmlLang, connecting, quoted }) => {
   await sims.start('127.91.0.2', { passcode: 'AAAA' });
   app = await openApp({ settings, secrets: ['AAAA'], allowConsoleErrors: refusedRequests });
   const { page } = app;
@@ -204,6 +225,7 @@ it.each(cases)('$code: chosen on the language screen, kept after a reload, its t
   await chooseLanguageOnFirstRun(page, code);
   const greeting = await page.locator(welcomeGreeting).textContent();
   expect(greeting).not.toBe(english);
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(htmlLang);
   // The choice fetched one chunk: this language's catalog, named by the catalog's folder.
   expect(scripts.map((address) => new URL(address).pathname.split('/').pop()?.replace(/-[\w-]{8}\.js$/, ''))).toEqual([code]);
 
@@ -211,7 +233,7 @@ it.each(cases)('$code: chosen on the language screen, kept after a reload, its t
   await waitForPanel(page, 2);
   expect(await page.locator(welcomeGreeting).textContent()).toBe(greeting);
   const direction = ['ar', 'he'].includes(code) ? 'rtl' : 'ltr';
-  expect(await page.evaluate(() => [document.body.dir, document.documentElement.dir])).toEqual([direction, direction]);
+  expect(await page.evaluate(() => [document.body.dir, document.documentElement.dir, document.documentElement.lang])).toEqual([direction, direction, htmlLang]);
   await mkdir(artifacts, { recursive: true });
   await page.screenshot({ path: new URL(`welcome-${code}.png`, artifacts).pathname });
 

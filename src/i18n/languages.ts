@@ -39,3 +39,9 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 export function isRightToLeft(code: string): boolean {
   return isLanguageCode(code) && languageDirections[code] === 'rtl';
 }
+
+/** A code as a BCP 47 tag, region in capitals ("zh-tw" is "zh-TW"): web views pick glyphs and voices by it. */
+export function languageTag(code: LanguageCode): string {
+  const [language, region] = code.split('-');
+  return region ? `${language}-${region.toUpperCase()}` : language;
+}

@@ -164,10 +164,11 @@ describe('loadLanguage', () => {
   });
 
   it('falls back to English when a catalog fails to load', async () => {
-    const { texts, loadLanguage, catalogLoaders } = await freshRuntime();
+    const { texts, pageLanguage, loadLanguage, catalogLoaders } = await freshRuntime();
     catalogLoaders.de = () => Promise.reject(new Error('chunk missing'));
     await expect(loadLanguage('de')).resolves.toBe('en');
     expect(get(texts).close()).toBe('Close');
+    expect(get(pageLanguage)).toBe('en');
   });
 
   it('accepts a code in other letter case', async () => {
@@ -189,6 +190,20 @@ describe('loadLanguage', () => {
     expect(episodes).toEqual(['0 الحلقات', '1 حلقة', '2 الحلقات']);
     await loadLanguage('en');
     expect(get(isLTR)).toBe(true);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['ja', 'ja'],
+    ['zh-cn', 'zh-CN'],
+    ['zh-tw', 'zh-TW'],
+    ['pt-br', 'pt-BR'],
+    ['ar', 'ar'],
+  ])('names the page language of %s as the tag %s', async (code, tag) => {
+    const { pageLanguage, loadLanguage } = await freshRuntime();
+    expect(get(pageLanguage)).toBe('en');
+    await loadLanguage(code);
+    expect(get(pageLanguage)).toBe(tag);
   });
 
   it('knows the twenty codes, of which only Arabic and Hebrew run right to left', () => {

@@ -3,7 +3,7 @@
 import { derived, writable, type Readable } from 'svelte/store';
 import { persistedStore } from '../app/persistedStore';
 import type { MessageCatalog, ReadonlyCatalog } from './en';
-import { baseLanguage, isLanguageCode, isRightToLeft, type LanguageCode } from './languages';
+import { baseLanguage, isLanguageCode, isRightToLeft, languageTag, type LanguageCode } from './languages';
 import { catalogLoaders } from './loaders';
 
 /** Named arguments of a text: `{ tvName: 'Den' }` fills "{tvName}". */
@@ -30,6 +30,8 @@ const current = writable<CurrentCatalog | null>(null);
 
 export const isLocaleLoaded: Readable<boolean> = derived(current, (loaded) => loaded !== null);
 export const isLTR: Readable<boolean> = derived(current, (loaded) => loaded === null || !isRightToLeft(loaded.code));
+/** The current catalog's language as a BCP 47 tag, for the page's `lang`. */
+export const pageLanguage: Readable<string> = derived(current, (loaded) => languageTag(loaded?.code ?? baseLanguage));
 export const texts: Readable<Texts> = derived(
   current,
   (loaded) => makeNode(loaded?.catalog, pluralRulesFor(loaded?.code ?? baseLanguage)) as unknown as Texts,
