@@ -1,6 +1,6 @@
 // The watchlist sheet against the simulated desktop app: pushed items, the file behind the list,
 // the add-link popup, remove all, card metadata, swipe-delete while searching, reconnects and an
-// app closed right after an add. Addresses: 127.123.0.x.
+// app closed right after an add. Addresses: 127.123.0.x, and 127.180.0.1 for the count in Spanish.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
 import { closeAfterTest } from './deskSims';
@@ -183,6 +183,14 @@ describe('cards', () => {
 });
 
 describe('a long list', () => {
+  it('counts its items in the chosen language', async () => {
+    const l = (linked = await openWithSim('127.180.0.1', { app: { preferences: { language: 'es' } } }));
+    await seed(l.app, JSON.stringify(Array.from({ length: 1500 }, (_, i) => item(String(i + 1), `Title ${i + 1}`))));
+    await openWatchlist(l.app);
+    // English would abbreviate it "1.5K".
+    await expect.poll(() => l.app.page.getByTestId('watchlist-count').textContent(), { timeout: 15_000 }).toBe('1,5\u00a0mil Artículos');
+  });
+
   it('draws more cards as it scrolls, down to the last item', async () => {
     const l = (linked = await openWithSim('127.123.0.13'));
     await seed(l.app, JSON.stringify(Array.from({ length: 60 }, (_, i) => item(String(i + 1), `Title ${i + 1}`))));
