@@ -4,7 +4,7 @@ public abstract class Window {
     public void setCallback(Callback callback) {}
     public final Callback getCallback() { return null; }
 
-    /** The callbacks of the window's owner, the activity: a part of its abstract methods. */
+    /** The callbacks of the window's owner, the activity: a part of its abstract methods, and its default ones. */
     public interface Callback {
         boolean dispatchKeyEvent(KeyEvent event);
         boolean dispatchKeyShortcutEvent(KeyEvent event);
@@ -16,5 +16,7 @@ public abstract class Window {
         void onDetachedFromWindow();
         void onContentChanged();
         boolean onSearchRequested();
+        default void onProvideKeyboardShortcuts(java.util.List<KeyboardShortcutGroup> data, @androidx.annotation.Nullable Menu menu, int deviceId) {}
+        default void onPointerCaptureChanged(boolean hasCapture) {}
     }
 }

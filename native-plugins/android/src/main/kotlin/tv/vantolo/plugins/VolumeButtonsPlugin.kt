@@ -9,6 +9,8 @@ import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.view.KeyEvent
+import android.view.KeyboardShortcutGroup
+import android.view.Menu
 import android.view.Window
 import com.getcapacitor.JSObject
 import com.getcapacitor.Plugin
@@ -42,6 +44,12 @@ class VolumeButtonsPlugin : Plugin() {
             }
             return base.dispatchKeyEvent(event)
         }
+
+        // Default methods of the interface, which delegation would leave to their defaults.
+        override fun onProvideKeyboardShortcuts(data: MutableList<KeyboardShortcutGroup>, menu: Menu?, deviceId: Int) =
+            base.onProvideKeyboardShortcuts(data, menu, deviceId)
+
+        override fun onPointerCaptureChanged(hasCapture: Boolean) = base.onPointerCaptureChanged(hasCapture)
     }
 
     // The level the press set, from the system's own report rather than a reading that may
