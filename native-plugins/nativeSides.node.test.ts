@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { wifiRefusalCodes } from '../src/bridge/wifi';
@@ -108,5 +108,18 @@ describe('the checker itself', () => {
     const text = sources[language].replace(good, broken);
     expect(text, 'the break applies to the fixture').not.toBe(sources[language]);
     expect(gapsOf(language, text)).toEqual(gaps);
+  });
+});
+
+describe('the Swift package', () => {
+  // Apple's own frameworks come with the SDK; every other module must be a declared product.
+  const apple = new Set(['AVFoundation', 'CoreLocation', 'Foundation', 'MediaPlayer', 'NetworkExtension', 'UIKit']);
+
+  it('declares a product for every module the Swift plugins import', () => {
+    const manifest = readFileSync(`${here}Package.swift`, 'utf8');
+    const products = new Set([...manifest.matchAll(/\.product\(name: "(\w+)"/g)].map((match) => match[1]));
+    const sources = readdirSync(`${here}ios/Sources/VantoloPlugins`).map((name) => readFileSync(`${here}ios/Sources/VantoloPlugins/${name}`, 'utf8'));
+    const imported = new Set(sources.flatMap((text) => [...text.matchAll(/^import (\w+)$/gm)].map((match) => match[1])));
+    expect([...imported].filter((module) => !apple.has(module) && !products.has(module)).sort()).toEqual([]);
   });
 });

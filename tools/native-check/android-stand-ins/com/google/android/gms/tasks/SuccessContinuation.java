@@ -1,7 +1,8 @@
 package com.google.android.gms.tasks;
 
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 
 public interface SuccessContinuation<TResult, TContinuationResult> {
-    @NonNull Task<TContinuationResult> then(TResult result) throws Exception;
+    @NonNull Task<TContinuationResult> then(@Nullable TResult result) throws Exception;
 }
