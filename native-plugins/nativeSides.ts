@@ -104,7 +104,7 @@ function functionsOf(text: string, declaration: RegExp): Map<string, NativeFunct
   const lines = text.split('\n');
   const found = new Map<string, NativeFunction>();
   lines.forEach((line, index) => {
-    const name = new RegExp(declaration.source).exec(line)?.[1];
+    const name = declaration.exec(line)?.[1];
     if (!name) return;
     const indent = indentOf(line);
     let end = index + 1;
