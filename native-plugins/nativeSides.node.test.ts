@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { contractOf, kotlinPlugins, swiftPlugins, type PluginSide } from './nativeSides';
+import { wifiRefusalCodes } from '../src/bridge/wifi';
+import { contractOf, kotlinPlugin, kotlinPlugins, swiftPlugin, swiftPlugins, type PluginSide } from './nativeSides';
 import { nativePlugins } from './src/definitions';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -16,12 +18,15 @@ const sorted = (keys: Iterable<string>) => [...keys].sort();
 function missing(contract: PluginSide, native: PluginSide | undefined): string[] {
   if (!native) return ['the plugin itself'];
   const gaps: string[] = [];
-  for (const [method, options] of contract.methods) {
-    const read = native.methods.get(method);
-    if (!read) gaps.push(`method ${method}`);
-    else for (const key of options) if (!read.has(key)) gaps.push(`option ${method}.${key}`);
+  for (const [method, { options, answers }] of contract.methods) {
+    const side = native.methods.get(method);
+    if (!side) {
+      gaps.push(`method ${method}`);
+      continue;
+    }
+    for (const key of options) if (!side.options.has(key)) gaps.push(`option ${method}.${key}`);
+    for (const key of answers) if (!side.answers.has(key)) gaps.push(`answer ${method}.${key}`);
   }
-  for (const key of contract.answers) if (!native.answers.has(key)) gaps.push(`answer key ${key}`);
   for (const [event, payload] of contract.events) {
     const sent = native.events.get(event);
     if (!sent) gaps.push(`event ${event}`);
@@ -45,11 +50,12 @@ describe('the native sides of our own plugins', () => {
     expect(sorted(database.methods.keys())).toEqual(
       sorted(['getValue', 'setValue', 'updateValue', 'removeValue', 'addDataListener', 'removeDataListener', 'removeAllListeners', 'setPresence', 'removePresenceDisconnect']),
     );
-    expect(sorted(database.methods.get('setPresence')!)).toEqual(['offlineValue', 'onlineValue', 'path']);
-    expect(sorted(database.answers)).toEqual(['value']);
+    expect(sorted(database.methods.get('setPresence')!.options)).toEqual(['offlineValue', 'onlineValue', 'path']);
+    expect(sorted(database.methods.get('getValue')!.answers)).toEqual(['value']);
+    expect(sorted(database.methods.get('addDataListener')!.answers)).toEqual(['value']);
     const keys = contractOf(root, 'src/bridge/volumeButtons.ts', 'VolumeButtonsPlugin');
     expect(sorted(keys.events.get('volumeButtonPressed')!)).toEqual(['direction', 'level']);
-    expect(sorted(keys.answers)).toEqual(['volume']);
+    expect(sorted(keys.methods.get('getVolume')!.answers)).toEqual(['volume']);
   });
 
   it('registers nothing the contracts do not know, on either platform', () => {
@@ -57,5 +63,63 @@ describe('the native sides of our own plugins', () => {
       const expected = table.filter((entry) => entry.platform === platform).map((entry) => entry.name);
       expect(sorted(sides[platform].keys())).toEqual(sorted(expected));
     }
+  });
+});
+
+describe('the Wi-Fi name', () => {
+  it.each([
+    ['android', 'android/src/main/kotlin/tv/vantolo/plugins/WifiPlugin.kt'],
+    ['ios', 'ios/Sources/VantoloPlugins/WifiPlugin.swift'],
+  ])('on %s is refused with every code the devices sheet tells apart', (_platform, file) => {
+    const source = readFileSync(`${here}${file}`, 'utf8');
+    expect(Object.keys(wifiRefusalCodes).filter((code) => !source.includes(`"${code}"`))).toEqual([]);
+  });
+});
+
+describe('the checker itself', () => {
+  const contract = contractOf(root, 'native-plugins/fixtures/sample.ts', 'SamplePlugin');
+  const fixture = (name: string) => readFileSync(`${here}fixtures/${name}`, 'utf8');
+  const sources = { kotlin: fixture('SamplePlugin.kt'), swift: fixture('SamplePlugin.swift') };
+  const readers = { kotlin: kotlinPlugin, swift: swiftPlugin };
+  const gapsOf = (language: 'kotlin' | 'swift', text: string) => missing(contract, readers[language](text)?.[1]);
+
+  it.each(['kotlin', 'swift'] as const)('passes the good %s plugin', (language) => {
+    expect(gapsOf(language, sources[language])).toEqual([]);
+  });
+
+  // Each case breaks the good plugin in one way; the checker names exactly that gap.
+  it.each<[string, 'kotlin' | 'swift', string, string, string[]]>([
+    ['a method reading a misspelt key that another method reads right', 'kotlin',
+      'val path = pathOf(call) ?: return\n        stored[path]', 'val path = call.getString("pth") ?: return\n        stored[path]', ['option write.path']],
+    ['a misspelt option key', 'kotlin', 'option(call, "value")', 'option(call, "valeu")', ['option write.value']],
+    ['a misspelt answer key', 'kotlin', 'put("value", stored[path])', 'put("vlaue", stored[path])', ['answer read.value']],
+    ['a method without its annotation', 'kotlin', '    @PluginMethod\n    fun read', '    fun read', ['method read']],
+    ['an event raised under another name', 'kotlin', 'notifyListeners("changed"', 'notifyListeners("change"', ['event changed']],
+    ['an event payload without one key', 'kotlin', '        change.put("level", stored.size)\n', '', ['payload changed.level']],
+    ['the name of another object\'s method taken for a helper', 'kotlin',
+      'val path = pathOf(call) ?: return\n        stored[path]', 'val path = stored.pathOf(call) ?: return\n        stored[path]', ['option write.path']],
+    ['a method reading a misspelt key that another method reads right', 'swift',
+      'guard let path = pathOf(call) else { return }\n        stored[path]', 'guard let path = call.getString("pth") else { return }\n        stored[path]', ['option write.path']],
+    ['a method left out of pluginMethods', 'swift', '        CAPPluginMethod(name: "read", returnType: CAPPluginReturnPromise),\n', '', ['method read']],
+    ['a method not exposed to Objective-C', 'swift', '@objc func read', 'func read', ['method read']],
+    ['a misspelt answer key', 'swift', '["value": stored[path]', '["valeu": stored[path]', ['answer read.value']],
+    ['an event payload with a misspelt key', 'swift', '"level": stored.count', '"levels": stored.count', ['payload changed.level']],
+  ])('finds %s (%s)', (_case, language, good, broken, gaps) => {
+    const text = sources[language].replace(good, broken);
+    expect(text, 'the break applies to the fixture').not.toBe(sources[language]);
+    expect(gapsOf(language, text)).toEqual(gaps);
+  });
+});
+
+describe('the Swift package', () => {
+  // Apple's own frameworks come with the SDK; every other module must be a declared product.
+  const apple = new Set(['AVFoundation', 'CoreLocation', 'Foundation', 'MediaPlayer', 'NetworkExtension', 'UIKit']);
+
+  it('declares a product for every module the Swift plugins import', () => {
+    const manifest = readFileSync(`${here}Package.swift`, 'utf8');
+    const products = new Set([...manifest.matchAll(/\.product\(name: "(\w+)"/g)].map((match) => match[1]));
+    const sources = readdirSync(`${here}ios/Sources/VantoloPlugins`).map((name) => readFileSync(`${here}ios/Sources/VantoloPlugins/${name}`, 'utf8'));
+    const imported = new Set(sources.flatMap((text) => [...text.matchAll(/^import (\w+)$/gm)].map((match) => match[1])));
+    expect([...imported].filter((module) => !apple.has(module) && !products.has(module)).sort()).toEqual([]);
   });
 });

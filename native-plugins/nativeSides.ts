@@ -1,22 +1,26 @@
 // Reads what each side of our own plugins offers, so a test can hold them to one table:
 // the TypeScript contracts the bridge calls (and its web fallbacks implement), and what the
-// Kotlin and Swift sources register. The native code cannot be compiled here; this is the
-// check that keeps the three in step.
+// Kotlin and Swift sources register. The compile checks of CI find what does not build; this
+// is the check that keeps the three in step.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-export interface PluginSide {
-  /** Method name to the option keys it reads. */
-  methods: Map<string, Set<string>>;
+export interface MethodSide {
+  /** The option keys it reads. */
+  options: Set<string>;
   /** Keys of the records it answers or calls back with. */
   answers: Set<string>;
+}
+
+export interface PluginSide {
+  methods: Map<string, MethodSide>;
   /** Event names it raises, with their payload keys. */
   events: Map<string, Set<string>>;
 }
 
 function emptySide(): PluginSide {
-  return { methods: new Map(), answers: new Set(), events: new Map() };
+  return { methods: new Map(), events: new Map() };
 }
 
 // ---------------------------------------------------------------- TypeScript contracts
@@ -65,13 +69,12 @@ export function contractOf(root: string, file: string, interfaceName: string): P
         side.events.set(event.value, new Set(propertyNames(checker, firstParameterType(checker, parameters[1], declaration))));
         continue;
       }
-      side.methods.set(member.getName(), new Set(propertyNames(checker, parameters[0])));
-      const answer = checker.getAwaitedType(signature.getReturnType());
-      for (const key of propertyNames(checker, answer)) side.answers.add(key);
+      const answers = new Set(propertyNames(checker, checker.getAwaitedType(signature.getReturnType())));
       // A method that calls back (a data listener) answers through its callback too.
       if (parameters[1]) {
-        for (const key of propertyNames(checker, firstParameterType(checker, parameters[1], declaration))) side.answers.add(key);
+        for (const key of propertyNames(checker, firstParameterType(checker, parameters[1], declaration))) answers.add(key);
       }
+      side.methods.set(member.getName(), { options: new Set(propertyNames(checker, parameters[0])), answers });
     }
   }
   return side;
@@ -87,46 +90,130 @@ function sourcesIn(dir: string, extension: string): string[] {
 
 const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[1]);
 
-function collect(side: PluginSide, text: string, methods: string[], optionKey: RegExp, answerKey: RegExp, event: RegExp) {
-  const options = new Set(all(text, optionKey));
-  for (const method of methods) side.methods.set(method, options);
-  for (const key of all(text, answerKey)) side.answers.add(key);
-  for (const name of all(text, event)) side.events.set(name, new Set(all(text, answerKey)));
+interface NativeFunction {
+  /** The declaration and its body: the lines below it indented deeper, up to its closing line. */
+  text: string;
+  /** The names of the file's other functions it calls. */
+  calls: Set<string>;
+}
+
+const indentOf = (line: string) => line.length - line.trimStart().length;
+
+/** Every function of a formatted source by name, its body taken by indentation. */
+function functionsOf(text: string, declaration: RegExp): Map<string, NativeFunction> {
+  const lines = text.split('\n');
+  const found = new Map<string, NativeFunction>();
+  lines.forEach((line, index) => {
+    const name = declaration.exec(line)?.[1];
+    if (!name) return;
+    const indent = indentOf(line);
+    let end = index + 1;
+    while (end < lines.length && (lines[end].trim() === '' || indentOf(lines[end]) > indent)) end += 1;
+    if (end < lines.length && /^\s*[})]/.test(lines[end])) end += 1;
+    // A second function of that name (an overload) adds to the first.
+    const body = lines.slice(index, end).join('\n');
+    const before = found.get(name);
+    found.set(name, { text: before ? `${before.text}\n${body}` : body, calls: new Set() });
+  });
+  for (const [name, fn] of found) {
+    // A call of its own (`name(`, `self.name(`, `this.name(`), not one of that name on another object.
+    for (const called of all(fn.text, /(?:(?<![.\w])|\b(?:self|this)\??\.)(\w+)\s*\(/g)) {
+      if (called !== name && found.has(called)) fn.calls.add(called);
+    }
+  }
+  return found;
+}
+
+/** What `name` reads or puts, with what the file's functions it calls (and theirs) do. */
+function reached(functions: Map<string, NativeFunction>, name: string, pattern: RegExp): Set<string> {
+  const keys = new Set<string>();
+  const seen = new Set<string>();
+  const pending = [name];
+  while (pending.length > 0) {
+    const current = functions.get(pending.pop()!);
+    if (!current || seen.has(current.text)) continue;
+    seen.add(current.text);
+    for (const key of all(current.text, pattern)) keys.add(key);
+    pending.push(...current.calls);
+  }
+  return keys;
+}
+
+interface Language {
+  /** A line declaring a function, its name in the first group. */
+  declaration: RegExp;
+  option: RegExp;
+  answer: RegExp;
+  event: RegExp;
+}
+
+function sideOf(text: string, methods: string[], language: Language): PluginSide {
+  const side = emptySide();
+  const functions = functionsOf(text, language.declaration);
+  for (const method of methods) {
+    side.methods.set(method, { options: reached(functions, method, language.option), answers: reached(functions, method, language.answer) });
+  }
+  // An event's payload: what the function raising it puts, in every function that raises it.
+  for (const [name, fn] of functions) {
+    const nested = [...functions.values()].filter((other) => other !== fn && fn.text.includes(other.text));
+    for (const event of new Set(all(fn.text, language.event))) {
+      // Where it is raised itself, not where a function nested in this one raises it.
+      if (nested.some((other) => all(other.text, language.event).includes(event))) continue;
+      const payload = reached(functions, name, language.answer);
+      const before = side.events.get(event);
+      side.events.set(event, before ? new Set([...before].filter((key) => payload.has(key))) : payload);
+    }
+  }
+  return side;
+}
+
+const kotlin: Language = {
+  declaration: /^\s*(?:(?:private|internal|public|protected|override|inline|suspend)\s+)*fun\s+(?:<[^>]+>\s*)?(\w+)\s*\(/,
+  option: /(?:call\.get\w+\(|option\(call,\s*)"(\w+)"/g,
+  answer: /put\("(\w+)"/g,
+  event: /notifyListeners\("(\w+)"/g,
+};
+
+const swift: Language = {
+  declaration: /^\s*(?:@objc\s+)?(?:(?:private|fileprivate|internal|public|override|static|final)\s+)*func\s+(\w+)\s*\(/,
+  option: /(?:call\.get\w+\(|option\(call,\s*)"(\w+)"/g,
+  answer: /"(\w+)":\s/g,
+  event: /notifyListeners\("(\w+)"/g,
+};
+
+/**
+ * One Kotlin plugin source: its registered name, and for each method annotated
+ * `@PluginMethod` the option keys it reads (`call.getString("path")`, `option(call, "value")`)
+ * and the keys it answers with, each with what the helpers it calls read and put; and the
+ * events it raises with the keys put where each is raised.
+ */
+export function kotlinPlugin(text: string): [name: string, side: PluginSide] | null {
+  const name = /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(text)?.[1];
+  if (!name) return null;
+  const methods = all(text, /@PluginMethod(?:\([^)]*\))?\s+(?:override\s+)?fun (\w+)\(call: PluginCall\)/g);
+  return [name, sideOf(text, methods, kotlin)];
 }
 
 /**
- * Kotlin plugins by registered name: methods annotated `@PluginMethod`, the option keys the
- * file reads (`call.getString("path")`, `option(call, "value")`), the keys it puts into
- * answers and the events it raises. Option keys are gathered per file, since helpers read them.
+ * One Swift plugin source by `jsName`: a method counts only when it is both listed in
+ * `pluginMethods` and defined as `@objc func name(_ call: CAPPluginCall)`; keys as for Kotlin.
  */
-export function kotlinPlugins(dir: string): Map<string, PluginSide> {
+export function swiftPlugin(text: string): [name: string, side: PluginSide] | null {
+  const name = /jsName = "(\w+)"/.exec(text)?.[1];
+  if (!name) return null;
+  const listed = new Set(all(text, /CAPPluginMethod\(name: "(\w+)"/g));
+  const defined = all(text, /@objc (?:override public )?func (\w+)\(_ call: CAPPluginCall\)/g);
+  return [name, sideOf(text, defined.filter((method) => listed.has(method)), swift)];
+}
+
+function pluginsIn(dir: string, extension: string, read: (text: string) => [string, PluginSide] | null) {
   const plugins = new Map<string, PluginSide>();
-  for (const text of sourcesIn(dir, '.kt')) {
-    const name = /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(text)?.[1];
-    if (!name) continue;
-    const side = emptySide();
-    const methods = all(text, /@PluginMethod(?:\([^)]*\))?\s+(?:override\s+)?fun (\w+)\(call: PluginCall\)/g);
-    collect(side, text, methods, /(?:call\.get\w+\(|option\(call,\s*)"(\w+)"/g, /put\("(\w+)"/g, /notifyListeners\("(\w+)"/g);
-    plugins.set(name, side);
+  for (const text of sourcesIn(dir, extension)) {
+    const plugin = read(text);
+    if (plugin) plugins.set(...plugin);
   }
   return plugins;
 }
 
-/**
- * Swift plugins by `jsName`: a method counts only when it is both listed in `pluginMethods`
- * and defined as `@objc func name(_ call: CAPPluginCall)`.
- */
-export function swiftPlugins(dir: string): Map<string, PluginSide> {
-  const plugins = new Map<string, PluginSide>();
-  for (const text of sourcesIn(dir, '.swift')) {
-    const name = /jsName = "(\w+)"/.exec(text)?.[1];
-    if (!name) continue;
-    const side = emptySide();
-    const listed = new Set(all(text, /CAPPluginMethod\(name: "(\w+)"/g));
-    const defined = all(text, /@objc (?:override public )?func (\w+)\(_ call: CAPPluginCall\)/g);
-    const methods = defined.filter((method) => listed.has(method));
-    collect(side, text, methods, /(?:call\.get\w+\(|option\(call,\s*)"(\w+)"/g, /"(\w+)":\s/g, /notifyListeners\("(\w+)"/g);
-    plugins.set(name, side);
-  }
-  return plugins;
-}
+export const kotlinPlugins = (dir: string) => pluginsIn(dir, '.kt', kotlinPlugin);
+export const swiftPlugins = (dir: string) => pluginsIn(dir, '.swift', swiftPlugin);

@@ -10,6 +10,7 @@ export type {
   ValueOptions,
 } from '../../src/bridge/firebaseDatabase';
 export type { IPAddresses, NetworkPlugin } from '../../src/bridge/network';
+export type { QrScannerCamera, QrScannerCode, QrScannerPlugin, QrScannerSupport } from '../../src/bridge/barcodeScanner';
 export type { VolumeButtonPress, VolumeButtonsPlugin } from '../../src/bridge/volumeButtons';
 export type { WifiPlugin, WifiSSID } from '../../src/bridge/wifi';
 
@@ -22,4 +23,6 @@ export const nativePlugins = {
   // Text shared into the app is an Android intent; iOS has no such entry.
   AndroidShare: { definitions: 'src/bridge/androidShare.ts', platforms: ['android'] },
   FirebaseDatabase: { definitions: 'src/bridge/firebaseDatabase.ts', platforms: ['android', 'ios'] },
+  // Android scans with the ready-made plugin, which cannot be linked on iOS.
+  QrScanner: { definitions: 'src/bridge/barcodeScanner.ts', platforms: ['ios'] },
 } as const;

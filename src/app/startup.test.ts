@@ -641,6 +641,8 @@ describe('handleIncomingLink', () => {
     ['ios', 'vantolo://openurlx?url=https%3A%2F%2Fexample.com', [], 1],
     ['ios', 'vantolo://openurl', [], 1],
     ['ios', `vantolo://openurl?url=${encodeURIComponent('javascript:alert(1)')}`, [], 1],
+    ['android', `vantolo://openurl?url=${encoded}`, ['https://example.com/watch?v=1&t=2'], 0],
+    ['android', 'vantolo://settings', [], 0],
     ['android', 'https://example.com/a', ['https://example.com/a'], 0],
     ['android', '  http://example.com/b \n', ['http://example.com/b'], 0],
     ['android', 'look at this great film', [], 1],

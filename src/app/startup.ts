@@ -163,8 +163,9 @@ export function recordInstallationDate(store: LoadingStore<number | null>, now: 
  * (ignored), the empty text when it is ours but carries no address.
  */
 export function incomingLinkAddress(text: string, platform: Platform): string | null {
-  if (platform !== 'ios') return text.trim();
   const trimmed = text.trim();
+  // Android hands over shared texts whole; a link of the app's own scheme arrives on both.
+  if (platform !== 'ios' && !trimmed.toLowerCase().startsWith('vantolo:')) return trimmed;
   if (!trimmed.toLowerCase().startsWith('vantolo://openurl')) return null;
   let link: URL;
   try {

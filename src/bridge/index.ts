@@ -24,7 +24,7 @@ import { capacitorApp, type AppApi } from './app';
 import { capacitorAppLauncher, type AppLauncherApi } from './appLauncher';
 import { capawesomeAppReview, type AppReviewApi } from './appReview';
 import { capawesomeAppUpdate, type AppUpdateApi } from './appUpdate';
-import { mlkitBarcodeScanner, type BarcodeScannerApi } from './barcodeScanner';
+import { phoneBarcodeScanner, type BarcodeScannerApi } from './barcodeScanner';
 import { capacitorBrowser, type BrowserApi } from './browser';
 import { capacitorDevice, type DeviceApi } from './device';
 import { capacitorDeviceInfo, type DeviceInfoApi } from './deviceInfo';
@@ -96,7 +96,7 @@ const real: Bridge = {
   safeArea: webViewSafeArea,
   appUpdate: capawesomeAppUpdate,
   appReview: capawesomeAppReview,
-  barcodeScanner: mlkitBarcodeScanner,
+  barcodeScanner: phoneBarcodeScanner,
   ads: admobAds,
   firestore: capacitorFirestore,
   network: capacitorNetwork,

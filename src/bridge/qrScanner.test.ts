@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeBridge, type FakeBridge } from './fakes';
 import { canScanQRCode, scanQRCode } from './qrScanner';
+import { ownQrScanner, platformBarcodeScanner, type BarcodeScannerApi } from './barcodeScanner';
 
 let fakes: FakeBridge;
 beforeEach(() => {
@@ -30,5 +31,33 @@ describe('scanQRCode', () => {
     expect(canScanQRCode()).toBe(false);
     fakes.platform.name = 'ios';
     expect(canScanQRCode()).toBe(true);
+  });
+});
+
+describe('the phone scanner', () => {
+  const scanner = (name: string): BarcodeScannerApi => ({
+    isSupported: async () => true,
+    requestCamera: async () => true,
+    scanQrCode: async () => name,
+  });
+
+  it.each([
+    ['ios', 'own'],
+    ['android', 'ready-made'],
+  ] as const)('on %s is the %s one', async (platform, expected) => {
+    let current: 'ios' | 'android' = platform === 'ios' ? 'android' : 'ios';
+    const chosen = platformBarcodeScanner(
+      { getPlatform: () => current, isNativePlatform: () => true },
+      { ios: scanner('own'), other: scanner('ready-made') },
+    );
+    // Asked at each call, not when the bridge is made.
+    current = platform;
+    expect(await chosen.scanQrCode()).toBe(expected);
+  });
+
+  it('in a browser our own plugin offers no scanning', async () => {
+    expect(await ownQrScanner.isSupported()).toBe(false);
+    expect(await ownQrScanner.requestCamera()).toBe(false);
+    await expect(ownQrScanner.scanQrCode()).rejects.toThrow('QR scanning needs the phone app');
   });
 });

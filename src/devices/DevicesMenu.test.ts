@@ -117,16 +117,31 @@ describe('the sheet', () => {
     expect(screen.queryByTestId('open-connected-remotes')).toBeNull();
   });
 
-  it('shows the Wi-Fi name, and "----" when it cannot be read', async () => {
+  const refusal = (message: string, code?: string) => Object.assign(new Error(message), code ? { code } : {});
+
+  it.each([
+    ['not on Wi-Fi', refusal('The phone is not on a Wi-Fi network'), '----'],
+    ['no location permission', refusal('The Wi-Fi name needs the location permission'), '----'],
+    ['location services off', refusal('The Wi-Fi name needs location services on', 'LOCATION_OFF'), 'Turn on location services to see the Wi-Fi name'],
+    ['imprecise location', refusal('The Wi-Fi name needs precise location', 'LOCATION_IMPRECISE'), 'Allow precise location to see the Wi-Fi name'],
+    ['a code of another kind', refusal('no', 'UNAVAILABLE'), '----'],
+  ])('shows the Wi-Fi name, and when it cannot be read (%s) says why', async (_case, error, shown) => {
     mountMenu();
     fakes.wifi.ssid = 'HomeNet';
     await openMenu();
     await waitFor(() => expect(screen.getByTestId('wifi-name')).toHaveTextContent('HomeNet'));
     appStores.isDevicesMenuOpen.set(false);
     await tick();
-    vi.spyOn(fakes.wifi, 'getSSID').mockRejectedValue(new Error('no wifi'));
+    const refused = vi.spyOn(fakes.wifi, 'getSSID').mockRejectedValue(error);
     await openMenu();
-    await waitFor(() => expect(screen.getByTestId('wifi-name')).toHaveTextContent('----'));
+    await waitFor(() => expect(screen.getByTestId('wifi-name')).toHaveTextContent(shown));
+    // Once the name can be read again, the reason goes.
+    appStores.isDevicesMenuOpen.set(false);
+    await tick();
+    refused.mockRestore();
+    await openMenu();
+    await waitFor(() => expect(screen.getByTestId('wifi-name')).toHaveTextContent('HomeNet'));
+    expect(screen.queryByTestId('wifi-problem')).toBeNull();
   });
 
   it('the back button closes the newest sheet first', async () => {

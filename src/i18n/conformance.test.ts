@@ -281,7 +281,7 @@ const simplifiedChineseRow: CatalogRow = {
     YouTube: ['screens.welcome.step2.text5'],
     Youtube: ['feedback.issue.platform'],
     Discord: ['help.discord'],
-    'Wi-Fi': ['screens.welcome.step2.text3'],
+    'Wi-Fi': ['screens.welcome.step2.text3', 'wifi_imprecise_location', 'wifi_location_off'],
     Enter: ['cozet.join_request.description3'],
   },
   forbidden: [
@@ -403,7 +403,7 @@ const traditionalChineseRow: CatalogRow = {
     YouTube: ['screens.welcome.step2.text5'],
     Youtube: ['feedback.issue.platform'],
     Discord: ['help.discord'],
-    'Wi-Fi': ['screens.welcome.step2.text3'],
+    'Wi-Fi': ['screens.welcome.step2.text3', 'wifi_imprecise_location', 'wifi_location_off'],
     Enter: ['cozet.join_request.description3'],
     連線: ['connection_failed', 'connection_failure', 'reconnecting_message', 'screens.connecting.text', 'screens.connection_failure.connection_text'],
     新增: [
@@ -891,7 +891,7 @@ const thaiRow: CatalogRow = {
     Youtube: ['feedback.issue.platform'],
     YouTube: ['screens.welcome.step2.text5'],
     Discord: ['help.discord'],
-    'Wi-Fi': ['screens.welcome.step2.text3'],
+    'Wi-Fi': ['screens.welcome.step2.text3', 'wifi_imprecise_location', 'wifi_location_off'],
     Enter: ['cozet.join_request.description3'],
   },
   forbidden: [
@@ -1611,6 +1611,8 @@ const rows: CatalogRow[] = [
           'cozet.get_started.scan_friend.secondary_text',
           'cozet.profile.share.text',
           'screens.welcome.step2.text3',
+          'wifi_imprecise_location',
+          'wifi_location_off',
           'invalid_link_text',
           'point_and_tap_dialog.required_tv_version',
           'screens.connecting.text',

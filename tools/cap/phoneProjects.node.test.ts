@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { testAdAppIds } from '../phoneAdIds.mjs';
 import { listedPlugins, staleFiles, syncProblems } from './checkSync.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -60,6 +61,40 @@ describe('what the native plugins need of the projects', () => {
     const entitlements = plistEntries(read('ios/App/App/App.entitlements'));
     expect(entitlements.get('com.apple.developer.networking.wifi-info')).toBe('<true/>');
     expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+  });
+});
+
+describe('what the apps need to start and to be reached', () => {
+  it('Android gives the ads SDK its application id, through the string the build writes', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const application = /<application[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+    expect(application).toMatch(/<meta-data\s+android:name="com.google.android.gms.ads.APPLICATION_ID"\s+android:value="@string\/admob_app_id"\s*\/>/);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="admob_app_id">${testAdAppIds.android}</string>`);
+  });
+
+  it('iOS gives the ads SDK its application id and ad networks, and says why it asks to track', () => {
+    const info = plistEntries(read('ios/App/App/Info.plist'));
+    expect(info.get('GADApplicationIdentifier')).toBe(`<string>${testAdAppIds.ios}</string>`);
+    expect(info.get('SKAdNetworkItems')).toMatch(/<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/);
+    expect(info.get('NSUserTrackingUsageDescription')).toMatch(/<string>\S[^<]+<\/string>/);
+  });
+
+  it('both open links of the app\'s own scheme', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const filters = manifest.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+    const view = filters.find((filter) => filter.includes('android.intent.action.VIEW'));
+    expect(view).toMatch(/android.intent.category.BROWSABLE/);
+    expect(view).toMatch(/<data android:scheme="vantolo" \/>/);
+    const types = plistEntries(read('ios/App/App/Info.plist')).get('CFBundleURLTypes') ?? '';
+    expect(types).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>vantolo<\/string>/);
+  });
+
+  it('iOS says why it uses the camera, and why it asks for precise location under the key the Wi-Fi plugin names', () => {
+    const info = plistEntries(read('ios/App/App/Info.plist'));
+    expect(info.get('NSCameraUsageDescription')).toMatch(/<string>\S[^<]+<\/string>/);
+    const purpose = /fullAccuracyPurpose = "(\w+)"/.exec(read('native-plugins/ios/Sources/VantoloPlugins/WifiPlugin.swift'))?.[1];
+    expect(purpose).toBeDefined();
+    expect(info.get('NSLocationTemporaryUsageDescriptionDictionary')).toMatch(new RegExp(`<key>${purpose}</key>\\s*<string>\\S[^<]+</string>`));
   });
 });
 

@@ -766,6 +766,8 @@ const arabicCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'عذرًا، `{search_term}` ليس في قائمة مراقبتك.',
   watchlist_load_error: 'تعذر تحميل قائمة المراقبة. \nيرجى المحاولة مرة أخرى',
   water_later: 'شاهد فيما بعد',
+  wifi_imprecise_location: 'اسمح بالموقع الدقيق لرؤية اسم شبكة Wi-Fi',
+  wifi_location_off: 'شغل خدمات الموقع لرؤية اسم شبكة Wi-Fi',
   yes: 'نعم',
   your_list: 'قائمتك',
 };

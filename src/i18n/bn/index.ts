@@ -766,6 +766,8 @@ const bengaliCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'দুঃখিত, `{search_term}` আপনার ওয়াচলিস্টে নেই।',
   watchlist_load_error: 'ওয়াচলিস্ট লোড করা যায়নি। \nআবার চেষ্টা করুন',
   water_later: 'পরে দেখুন',
+  wifi_imprecise_location: 'Wi-Fi-এর নাম দেখতে সঠিক অবস্থানের অনুমতি দিন',
+  wifi_location_off: 'Wi-Fi-এর নাম দেখতে লোকেশন পরিষেবা চালু করুন',
   yes: 'হ্যাঁ',
   your_list: 'আপনার তালিকা',
 };

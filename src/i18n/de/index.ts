@@ -764,6 +764,8 @@ const germanCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Entschuldigung, „{search_term}“ ist nicht in Ihrer Merkliste.',
   watchlist_load_error: 'Merkliste konnte nicht geladen werden. \nBitte versuchen Sie es erneut',
   water_later: 'Später ansehen',
+  wifi_imprecise_location: 'Erlauben Sie den genauen Standort, um den WLAN-Namen zu sehen',
+  wifi_location_off: 'Aktivieren Sie die Ortungsdienste, um den WLAN-Namen zu sehen',
   yes: 'Ja',
   your_list: 'Ihre Liste',
 };

@@ -34,10 +34,10 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 636 texts', () => {
+  it('holds its 638 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(636);
-    expect(topLevelTexts).toHaveLength(273);
+    expect(leaves).toHaveLength(638);
+    expect(topLevelTexts).toHaveLength(275);
   });
 
   it.each([

@@ -775,6 +775,8 @@ const catalog = {
   watchlist_empty_search_message: 'Sorry, `{search_term}` is not in your watchlist.',
   watchlist_load_error: "Couldn't load watchlist. Please try again",
   water_later: 'Watch Later',
+  wifi_imprecise_location: 'Allow precise location to see the Wi-Fi name',
+  wifi_location_off: 'Turn on location services to see the Wi-Fi name',
   yes: 'Yes',
   your_list: 'Your List',
 };

@@ -765,6 +765,8 @@ const spanishCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Lo sentimos, `{search_term}` no está en tu lista de seguimiento.',
   watchlist_load_error: 'No se pudo cargar la lista de seguimiento. \nInténtalo de nuevo',
   water_later: 'Ver más tarde',
+  wifi_imprecise_location: 'Permite la ubicación precisa para ver el nombre de la red Wi-Fi',
+  wifi_location_off: 'Activa los servicios de ubicación para ver el nombre de la red Wi-Fi',
   yes: 'Sí',
   your_list: 'Tu lista',
 };

@@ -765,6 +765,8 @@ const frenchCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Désolé, `{search_term}` ne figure pas dans votre liste de surveillance.',
   watchlist_load_error: 'Impossible de charger la liste de surveillance. \nVeuillez réessayer',
   water_later: 'Regarder plus tard',
+  wifi_imprecise_location: 'Autorisez la position exacte pour voir le nom du réseau Wi-Fi',
+  wifi_location_off: 'Activez les services de localisation pour voir le nom du réseau Wi-Fi',
   yes: 'Oui',
   your_list: 'Votre liste',
 };

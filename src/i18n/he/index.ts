@@ -766,6 +766,8 @@ const hebrewCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'מצטערים, `{search_term}` אינו ברשימת המעקב שלך.',
   watchlist_load_error: 'לא ניתן היה לטעון את רשימת המעקב. \nאנא נסה שוב',
   water_later: 'צפה מאוחר יותר',
+  wifi_imprecise_location: 'אפשר מיקום מדויק כדי לראות את שם רשת ה-Wi-Fi',
+  wifi_location_off: 'הפעל את שירותי המיקום כדי לראות את שם רשת ה-Wi-Fi',
   yes: 'כֵּן',
   your_list: 'הרשימה שלך',
 };

@@ -766,6 +766,8 @@ const hindiCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'क्षमा करें, `{search_term}` आपकी वॉचलिस्ट में नहीं है।',
   watchlist_load_error: 'निगरानी सूची लोड नहीं की जा सकी. \nकृपया पुन: प्रयास करें',
   water_later: 'बाद में देखें',
+  wifi_imprecise_location: 'वाई-फ़ाई का नाम देखने के लिए सटीक स्थान की अनुमति दें',
+  wifi_location_off: 'वाई-फ़ाई का नाम देखने के लिए स्थान सेवाएँ चालू करें',
   yes: 'हाँ',
   your_list: 'आपकी सूची',
 };

@@ -763,6 +763,8 @@ const indonesianCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Maaf, `{search_term}` tidak ada dalam daftar pantauan Anda.',
   watchlist_load_error: 'Tidak dapat memuat daftar pantauan. \nSilakan coba lagi',
   water_later: 'Tonton nanti',
+  wifi_imprecise_location: 'Izinkan lokasi akurat untuk melihat nama Wi-Fi',
+  wifi_location_off: 'Aktifkan layanan lokasi untuk melihat nama Wi-Fi',
   yes: 'Ya',
   your_list: 'Daftar Anda',
 };

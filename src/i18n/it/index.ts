@@ -765,6 +765,8 @@ const italianCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Siamo spiacenti, "{search_term}" non è nella tua lista di controllo.',
   watchlist_load_error: 'Impossibile caricare la lista di controllo. \nPer favore riprova',
   water_later: 'Guarda più tardi',
+  wifi_imprecise_location: 'Consenti la posizione esatta per vedere il nome della rete Wi-Fi',
+  wifi_location_off: 'Attiva i servizi di localizzazione per vedere il nome della rete Wi-Fi',
   yes: 'SÌ',
   your_list: 'La tua lista',
 };

@@ -763,6 +763,8 @@ const japaneseCatalog: MessageCatalog = {
   watchlist_empty_search_message: '申し訳ありませんが、「{search_term}」はウォッチリストにありません。',
   watchlist_load_error: 'ウォッチリストを読み込めませんでした。\nもう一度試してください',
   water_later: '後で観る',
+  wifi_imprecise_location: 'Wi-Fi 名を表示するには正確な位置情報を許可してください',
+  wifi_location_off: 'Wi-Fi 名を表示するには位置情報サービスをオンにしてください',
   yes: 'はい',
   your_list: 'あなたのリスト',
 };

@@ -763,6 +763,8 @@ const koreanCatalog: MessageCatalog = {
   watchlist_empty_search_message: "죄송합니다. '{search_term}'은(는) 관심 목록에 없습니다.",
   watchlist_load_error: '관심 목록을 로드할 수 없습니다. \n다시 시도해 주세요',
   water_later: '나중에 보기',
+  wifi_imprecise_location: 'Wi-Fi 이름을 보려면 정확한 위치를 허용하세요',
+  wifi_location_off: 'Wi-Fi 이름을 보려면 위치 서비스를 켜세요',
   yes: '예',
   your_list: '귀하의 목록',
 };

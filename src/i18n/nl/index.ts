@@ -764,6 +764,8 @@ const dutchCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Sorry, `{search_term}` staat niet in uw volglijst.',
   watchlist_load_error: 'Kan de volglijst niet laden. \nProbeer het opnieuw',
   water_later: 'Later kijken',
+  wifi_imprecise_location: 'Sta een nauwkeurige locatie toe om de wifinaam te zien',
+  wifi_location_off: 'Zet locatievoorzieningen aan om de wifinaam te zien',
   yes: 'Ja',
   your_list: 'Uw lijst',
 };

@@ -765,6 +765,8 @@ const brazilianPortugueseCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Desculpe, `{search_term}` não está em sua lista de observação.',
   watchlist_load_error: 'Não foi possível carregar a lista de observação. \nPor favor, tente novamente',
   water_later: 'Assistir mais tarde',
+  wifi_imprecise_location: 'Permita a localização precisa para ver o nome da rede Wi-Fi',
+  wifi_location_off: 'Ative os serviços de localização para ver o nome da rede Wi-Fi',
   yes: 'Sim',
   your_list: 'Sua lista',
 };

@@ -765,6 +765,8 @@ const russianCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Извините, `{search_term}` нет в вашем списке наблюдения.',
   watchlist_load_error: 'Не удалось загрузить список наблюдения. \nПожалуйста, попробуйте еще раз',
   water_later: 'Смотреть позже',
+  wifi_imprecise_location: 'Разрешите точную геопозицию, чтобы видеть название сети Wi-Fi',
+  wifi_location_off: 'Включите службы геолокации, чтобы видеть название сети Wi-Fi',
   yes: 'Да',
   your_list: 'Ваш список',
 };

@@ -766,6 +766,8 @@ const swahiliCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Samahani, `{search_term}` haipo katika orodha yako ya kutazama.',
   watchlist_load_error: 'Haikuweza kupakia orodha ya kutazama. \nTafadhali jaribu tena',
   water_later: 'Tazama Baadaye',
+  wifi_imprecise_location: 'Ruhusu Eneo Sahihi ili Kuona Jina la Wi-Fi',
+  wifi_location_off: 'Washa Huduma za Eneo ili Kuona Jina la Wi-Fi',
   yes: 'Ndiyo',
   your_list: 'Orodha Yako',
 };

@@ -763,6 +763,8 @@ const thaiCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'ขออภัย `{search_term}` ไม่ได้อยู่ในรายการเฝ้าดูของคุณ',
   watchlist_load_error: 'ไม่สามารถโหลดรายการเฝ้าดู \nโปรดลองอีกครั้ง',
   water_later: 'ดูภายหลัง',
+  wifi_imprecise_location: 'อนุญาตตำแหน่งที่แม่นยำเพื่อดูชื่อ Wi-Fi',
+  wifi_location_off: 'เปิดบริการหาตำแหน่งเพื่อดูชื่อ Wi-Fi',
   yes: 'ใช่',
   your_list: 'รายการของคุณ',
 };

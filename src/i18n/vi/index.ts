@@ -763,6 +763,8 @@ const vietnameseCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Rất tiếc, `{search_term}` không có trong danh sách theo dõi của bạn.',
   watchlist_load_error: 'Không thể tải danh sách theo dõi. \nVui lòng thử lại',
   water_later: 'Xem sau',
+  wifi_imprecise_location: 'Cho phép vị trí chính xác để xem tên Wi-Fi',
+  wifi_location_off: 'Bật dịch vụ định vị để xem tên Wi-Fi',
   yes: 'Có',
   your_list: 'Danh sách của bạn',
 };

@@ -763,6 +763,8 @@ const simplifiedChinese: MessageCatalog = {
   watchlist_empty_search_message: '抱歉，“{search_term}”不在您的监视列表中。',
   watchlist_load_error: '无法加载监视列表。\n请重试',
   water_later: '稍后观看',
+  wifi_imprecise_location: '允许精确位置以查看 Wi-Fi 名称',
+  wifi_location_off: '打开定位服务以查看 Wi-Fi 名称',
   yes: '是',
   your_list: '您的列表',
 };

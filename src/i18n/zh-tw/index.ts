@@ -764,6 +764,8 @@ const traditionalChinese: MessageCatalog = {
   watchlist_empty_search_message: '抱歉，「{search_term}」不在您的監視清單中。',
   watchlist_load_error: '無法載入監視清單。\n請重試',
   water_later: '稍後觀看',
+  wifi_imprecise_location: '允許精確位置以查看 Wi-Fi 名稱',
+  wifi_location_off: '開啟定位服務以查看 Wi-Fi 名稱',
   yes: '是',
   your_list: '您的清單',
 };

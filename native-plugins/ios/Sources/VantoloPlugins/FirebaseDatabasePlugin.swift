@@ -21,19 +21,31 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
 
     private var dataListeners: [String: (ref: DatabaseReference, handle: DatabaseHandle)] = [:]
 
-    // The default app, configured by the app's GoogleService-Info.plist.
+    // The default app, configured by the app's GoogleService-Info.plist. Without that file
+    // `configure()` raises an exception the bridge cannot catch, so the app would die at launch.
     override public func load() {
-        if FirebaseApp.app() == nil { FirebaseApp.configure() }
+        if FirebaseApp.app() == nil, FirebaseOptions.defaultOptions() != nil { FirebaseApp.configure() }
     }
 
-    private var root: DatabaseReference { Database.database().reference() }
+    static let notConfigured = "The realtime database is not configured in this build"
 
-    private func path(of call: CAPPluginCall) -> String? {
+    /// The database root, or nil after rejecting the call when no Firebase app is configured.
+    private func configuredRoot(_ call: CAPPluginCall) -> DatabaseReference? {
+        guard FirebaseApp.app() != nil else {
+            call.reject(FirebaseDatabasePlugin.notConfigured)
+            return nil
+        }
+        return Database.database().reference()
+    }
+
+    /// The call's path and the database root, or nil after rejecting the call.
+    private func target(of call: CAPPluginCall) -> (path: String, root: DatabaseReference)? {
         guard let path = call.getString("path") else {
             call.reject("path is required")
             return nil
         }
-        return path
+        guard let root = configuredRoot(call) else { return nil }
+        return (path, root)
     }
 
     private func option(_ call: CAPPluginCall, _ key: String) -> Any {
@@ -52,14 +64,15 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
         path.trimmingCharacters(in: CharacterSet(charactersIn: "/"))
     }
 
-    private func ref(_ path: String) -> DatabaseReference {
+    private func ref(_ path: String, in root: DatabaseReference) -> DatabaseReference {
         let inner = trimmed(path)
         return inner.isEmpty ? root : root.child(inner)
     }
 
     @objc func getValue(_ call: CAPPluginCall) {
-        guard let path = path(of: call) else { return }
-        ref(path).getData { error, snapshot in
+        guard let found = target(of: call) else { return }
+        let (path, root) = found
+        ref(path, in: root).getData { error, snapshot in
             if let error = error {
                 call.reject(error.localizedDescription)
                 return
@@ -69,15 +82,17 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func setValue(_ call: CAPPluginCall) {
-        guard let path = path(of: call) else { return }
-        ref(path).setValue(option(call, "value"), withCompletionBlock: finish(call))
+        guard let found = target(of: call) else { return }
+        let (path, root) = found
+        ref(path, in: root).setValue(option(call, "value"), withCompletionBlock: finish(call))
     }
 
     // One multi-path update from the root: each key of the value is a path below `path`.
     @objc func updateValue(_ call: CAPPluginCall) {
-        guard let path = path(of: call) else { return }
+        guard let found = target(of: call) else { return }
+        let (path, root) = found
         guard let children = option(call, "value") as? [String: Any] else {
-            ref(path).setValue(option(call, "value"), withCompletionBlock: finish(call))
+            ref(path, in: root).setValue(option(call, "value"), withCompletionBlock: finish(call))
             return
         }
         var updates: [String: Any] = [:]
@@ -89,24 +104,26 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func removeValue(_ call: CAPPluginCall) {
-        guard let path = path(of: call) else { return }
-        ref(path).removeValue(completionBlock: finish(call))
+        guard let found = target(of: call) else { return }
+        let (path, root) = found
+        ref(path, in: root).removeValue(completionBlock: finish(call))
     }
 
     // Answers with the bridge's callback id, then calls back with {value} for every value.
     @objc func addDataListener(_ call: CAPPluginCall) {
-        guard let path = path(of: call) else { return }
+        guard let found = target(of: call) else { return }
+        let (path, root) = found
         call.keepAlive = true
-        let target = ref(path)
+        let node = ref(path, in: root)
         let callbackId = call.callbackId ?? ""
-        let handle = target.observe(.value, with: { snapshot in
+        let handle = node.observe(.value, with: { snapshot in
             call.resolve(["value": snapshot.value ?? NSNull()])
         }, withCancel: { [weak self] error in
             self?.dataListeners.removeValue(forKey: callbackId)
             call.reject(error.localizedDescription)
             self?.bridge?.releaseCall(call)
         })
-        dataListeners[callbackId] = (target, handle)
+        dataListeners[callbackId] = (node, handle)
     }
 
     @objc func removeDataListener(_ call: CAPPluginCall) {
@@ -133,20 +150,22 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
 
     // Online now; offline written by the database itself once this phone's connection is lost.
     @objc func setPresence(_ call: CAPPluginCall) {
-        guard let path = path(of: call) else { return }
-        let target = ref(path)
+        guard let found = target(of: call) else { return }
+        let (path, root) = found
+        let node = ref(path, in: root)
         let online = option(call, "onlineValue")
-        target.onDisconnectSetValue(option(call, "offlineValue")) { error, _ in
+        node.onDisconnectSetValue(option(call, "offlineValue")) { error, _ in
             if let error = error {
                 call.reject(error.localizedDescription)
                 return
             }
-            target.setValue(online, withCompletionBlock: self.finish(call))
+            node.setValue(online, withCompletionBlock: self.finish(call))
         }
     }
 
     @objc func removePresenceDisconnect(_ call: CAPPluginCall) {
-        guard let path = path(of: call) else { return }
-        ref(path).cancelDisconnectOperations(finish(call))
+        guard let found = target(of: call) else { return }
+        let (path, root) = found
+        ref(path, in: root).cancelDisconnectOperations(completionBlock: finish(call))
     }
 }

@@ -19,7 +19,10 @@ class AndroidSharePlugin : Plugin() {
 
     private fun received(intent: Intent) {
         if (intent.action != Intent.ACTION_SEND || intent.type?.startsWith("text/") != true) return
-        val text = intent.getStringExtra(Intent.EXTRA_TEXT) ?: return
+        // Recents hands back the intent that started a process long gone: that share was taken then.
+        if ((intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return
+        // Apps may share styled text, which is no String extra.
+        val text = intent.getCharSequenceExtra(Intent.EXTRA_TEXT)?.toString() ?: return
         // Taken once: a recreated activity keeps its intent and must not share it again.
         intent.removeExtra(Intent.EXTRA_TEXT)
         // Kept until the page listens, since a share that starts the app arrives first.

@@ -6,6 +6,7 @@ import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
 import com.google.android.gms.tasks.Task
+import com.google.firebase.FirebaseApp
 import com.google.firebase.database.DataSnapshot
 import com.google.firebase.database.DatabaseError
 import com.google.firebase.database.DatabaseReference
@@ -18,20 +19,32 @@ class FirebaseDatabasePlugin : Plugin() {
 
     private val dataListeners = mutableMapOf<String, DataListener>()
 
-    // The default app, configured by the app's google-services.json.
-    private val root: DatabaseReference
-        get() = FirebaseDatabase.getInstance().reference
-
-    private fun pathOf(call: PluginCall): String? {
-        val path = call.getString("path")
-        if (path == null) call.reject("path is required")
-        return path
+    // The default app, configured by the app's google-services.json. Without that file
+    // `getInstance()` throws inside the call, which would end the app.
+    private fun rootOf(call: PluginCall): DatabaseReference? {
+        if (FirebaseApp.getApps(context).isEmpty()) {
+            call.reject(NOT_CONFIGURED)
+            return null
+        }
+        return FirebaseDatabase.getInstance().reference
     }
 
-    // "" and "/" are the root.
-    private fun ref(path: String): DatabaseReference {
-        val inner = path.trim('/')
-        return if (inner.isEmpty()) root else root.child(inner)
+    private class Target(val path: String, val root: DatabaseReference) {
+        // "" and "/" are the root.
+        val ref: DatabaseReference
+            get() {
+                val inner = path.trim('/')
+                return if (inner.isEmpty()) root else root.child(inner)
+            }
+    }
+
+    private fun targetOf(call: PluginCall): Target? {
+        val path = call.getString("path")
+        if (path == null) {
+            call.reject("path is required")
+            return null
+        }
+        return rootOf(call)?.let { Target(path, it) }
     }
 
     private fun option(call: PluginCall, key: String): Any? = fromJson(call.data.opt(key))
@@ -43,44 +56,43 @@ class FirebaseDatabasePlugin : Plugin() {
 
     @PluginMethod
     fun getValue(call: PluginCall) {
-        val path = pathOf(call) ?: return
-        ref(path).get()
+        val target = targetOf(call) ?: return
+        target.ref.get()
             .addOnSuccessListener { call.resolve(JSObject().put("value", toJson(it.value))) }
             .addOnFailureListener { call.reject(it.message ?: "The database could not be read") }
     }
 
     @PluginMethod
     fun setValue(call: PluginCall) {
-        val path = pathOf(call) ?: return
-        finish(call, ref(path).setValue(option(call, "value")))
+        val target = targetOf(call) ?: return
+        finish(call, target.ref.setValue(option(call, "value")))
     }
 
     // One multi-path update from the root: each key of the value is a path below `path`.
     @PluginMethod
     fun updateValue(call: PluginCall) {
-        val path = pathOf(call) ?: return
+        val target = targetOf(call) ?: return
         val value = option(call, "value")
         if (value !is Map<*, *>) {
-            finish(call, ref(path).setValue(value))
+            finish(call, target.ref.setValue(value))
             return
         }
-        val base = path.trim('/')
+        val base = target.path.trim('/')
         val updates = value.entries.associate { (key, child) -> listOf(base, key.toString().trim('/')).filter { it.isNotEmpty() }.joinToString("/") to child }
-        finish(call, root.updateChildren(updates))
+        finish(call, target.root.updateChildren(updates))
     }
 
     @PluginMethod
     fun removeValue(call: PluginCall) {
-        val path = pathOf(call) ?: return
-        finish(call, ref(path).removeValue())
+        val target = targetOf(call) ?: return
+        finish(call, target.ref.removeValue())
     }
 
     // Answers with the bridge's callback id, then calls back with {value} for every value.
     @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
     fun addDataListener(call: PluginCall) {
-        val path = pathOf(call) ?: return
+        val target = targetOf(call)?.ref ?: return
         call.setKeepAlive(true)
-        val target = ref(path)
         val listener = object : ValueEventListener {
             override fun onDataChange(snapshot: DataSnapshot) {
                 call.resolve(JSObject().put("value", toJson(snapshot.value)))
@@ -122,20 +134,25 @@ class FirebaseDatabasePlugin : Plugin() {
     // Online now; offline written by the database itself once this phone's connection is lost.
     @PluginMethod
     fun setPresence(call: PluginCall) {
-        val path = pathOf(call) ?: return
-        val target = ref(path)
+        val target = targetOf(call)?.ref ?: return
         val online = option(call, "onlineValue")
         val offline = option(call, "offlineValue")
+        // Online only once the offline write is arranged: a failed arrangement is reported, and
+        // nothing is left saying online that the database would never clear.
         target.onDisconnect().setValue(offline)
-            .continueWithTask { target.setValue(online) }
+            .onSuccessTask { target.setValue(online) }
             .addOnSuccessListener { call.resolve() }
             .addOnFailureListener { call.reject(it.message ?: "The presence could not be set") }
     }
 
     @PluginMethod
     fun removePresenceDisconnect(call: PluginCall) {
-        val path = pathOf(call) ?: return
-        finish(call, ref(path).onDisconnect().cancel())
+        val target = targetOf(call) ?: return
+        finish(call, target.ref.onDisconnect().cancel())
+    }
+
+    private companion object {
+        const val NOT_CONFIGURED = "The realtime database is not configured in this build"
     }
 
     override fun handleOnDestroy() {

@@ -1,8 +1,17 @@
 package tv.vantolo.plugins
 
+import android.content.BroadcastReceiver
 import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
 import android.media.AudioManager
+import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import android.view.KeyEvent
+import android.view.KeyboardShortcutGroup
+import android.view.Menu
+import android.view.Window
 import com.getcapacitor.JSObject
 import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
@@ -14,24 +23,72 @@ class VolumeButtonsPlugin : Plugin() {
     private val audio: AudioManager?
         get() = context.getSystemService(Context.AUDIO_SERVICE) as AudioManager?
 
+    private val handler = Handler(Looper.getMainLooper())
+    private var watcher: KeyWatcher? = null
+
+    // The direction of the last press, until the system reports the level it set.
+    private var pending: String? = null
+
+    // At either end of the range the system may set nothing and report nothing.
+    private val unanswered = Runnable { flush() }
+
+    // The activity sees every key before any view does, so the keys are heard whatever has
+    // the focus; they still change the phone's volume.
+    private inner class KeyWatcher(val base: Window.Callback) : Window.Callback by base {
+        override fun dispatchKeyEvent(event: KeyEvent): Boolean {
+            if (event.action == KeyEvent.ACTION_DOWN) {
+                when (event.keyCode) {
+                    KeyEvent.KEYCODE_VOLUME_UP -> pressed("up")
+                    KeyEvent.KEYCODE_VOLUME_DOWN -> pressed("down")
+                }
+            }
+            return base.dispatchKeyEvent(event)
+        }
+
+        // Default methods of the interface, which delegation would leave to their defaults.
+        override fun onProvideKeyboardShortcuts(data: MutableList<KeyboardShortcutGroup>, menu: Menu?, deviceId: Int) =
+            base.onProvideKeyboardShortcuts(data, menu, deviceId)
+
+        override fun onPointerCaptureChanged(hasCapture: Boolean) = base.onPointerCaptureChanged(hasCapture)
+    }
+
+    // The level the press set, from the system's own report rather than a reading that may
+    // come before the change.
+    private val volumeChanged = object : BroadcastReceiver() {
+        override fun onReceive(context: Context, intent: Intent) {
+            if (intent.getIntExtra(EXTRA_STREAM_TYPE, -1) != AudioManager.STREAM_MUSIC) return
+            val direction = pending ?: return
+            pending = null
+            handler.removeCallbacks(unanswered)
+            val max = audio?.getStreamMaxVolume(AudioManager.STREAM_MUSIC) ?: 0
+            val value = intent.getIntExtra(EXTRA_STREAM_VALUE, -1)
+            report(direction, if (max > 0 && value >= 0) value.toDouble() / max else mediaLevel())
+        }
+    }
+
     override fun load() {
-        // The keys still change the phone's volume; the page hears each press with the level
-        // the system set for it.
-        bridge.webView.setOnKeyListener { view, keyCode, event ->
-            val direction = when (keyCode) {
-                KeyEvent.KEYCODE_VOLUME_UP -> "up"
-                KeyEvent.KEYCODE_VOLUME_DOWN -> "down"
-                else -> null
-            }
-            if (direction != null && event.action == KeyEvent.ACTION_DOWN) {
-                view.post { notifyListeners("volumeButtonPressed", press(direction)) }
-            }
-            false
+        activity?.window?.let { window ->
+            watcher = KeyWatcher(window.callback).also { window.callback = it }
+        }
+        val filter = IntentFilter(VOLUME_CHANGED_ACTION)
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            context.registerReceiver(volumeChanged, filter, Context.RECEIVER_NOT_EXPORTED)
+        } else {
+            context.registerReceiver(volumeChanged, filter)
         }
     }
 
     override fun handleOnDestroy() {
-        bridge.webView.setOnKeyListener(null)
+        handler.removeCallbacks(unanswered)
+        pending = null
+        val window = activity?.window
+        watcher?.let { if (window != null && window.callback === it) window.callback = it.base }
+        watcher = null
+        try {
+            context.unregisterReceiver(volumeChanged)
+        } catch (_: IllegalArgumentException) {
+            // Never registered.
+        }
     }
 
     @PluginMethod
@@ -44,10 +101,24 @@ class VolumeButtonsPlugin : Plugin() {
         call.resolve(JSObject().put("volume", level))
     }
 
-    private fun press(direction: String): JSObject {
+    private fun pressed(direction: String) {
+        // A press before the last one was answered goes out with the level as it stands.
+        flush()
+        pending = direction
+        handler.postDelayed(unanswered, ANSWER_WAIT_MS)
+    }
+
+    private fun flush() {
+        handler.removeCallbacks(unanswered)
+        val direction = pending ?: return
+        pending = null
+        report(direction, mediaLevel())
+    }
+
+    private fun report(direction: String, level: Double?) {
         val press = JSObject().put("direction", direction)
-        mediaLevel()?.let { press.put("level", it) }
-        return press
+        level?.let { press.put("level", it) }
+        notifyListeners("volumeButtonPressed", press)
     }
 
     private fun mediaLevel(): Double? {
@@ -55,5 +126,13 @@ class VolumeButtonsPlugin : Plugin() {
         val max = manager.getStreamMaxVolume(AudioManager.STREAM_MUSIC)
         if (max <= 0) return null
         return manager.getStreamVolume(AudioManager.STREAM_MUSIC).toDouble() / max
+    }
+
+    private companion object {
+        // The system's volume broadcast, sent for every change of a stream's level.
+        const val VOLUME_CHANGED_ACTION = "android.media.VOLUME_CHANGED_ACTION"
+        const val EXTRA_STREAM_TYPE = "android.media.EXTRA_VOLUME_STREAM_TYPE"
+        const val EXTRA_STREAM_VALUE = "android.media.EXTRA_VOLUME_STREAM_VALUE"
+        const val ANSWER_WAIT_MS = 250L
     }
 }

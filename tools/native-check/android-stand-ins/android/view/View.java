@@ -1,0 +1,5 @@
+package android.view;
+
+public class View {
+    public boolean post(Runnable action) { return true; }
+}
