@@ -1,5 +1,6 @@
 // The first run from empty storage: the welcome pager, the scan, and what follows it,
-// with and without a desktop app on the network. Addresses: 127.70.0.x.
+// with and without a desktop app on the network. Addresses: 127.70.0.x; two desktop apps
+// found: 127.165.2.x.
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import type { Page } from 'playwright-core';
@@ -109,6 +110,27 @@ it('no desktop app on the network: the scan finds nothing, and back returns to t
   await pressBack(page);
   await waitForPanel(page, 2);
   expect(await storedPreference(page, 'welcome_step')).toBe('2');
+});
+
+it('two desktop apps found: back closes their list and nothing else', async () => {
+  await sims.start('127.165.2.1', { computerName: 'Den' });
+  await sims.start('127.165.2.2', { computerName: 'Attic' });
+  app = await openApp({ settings: { ...settings, phoneLoopbackAddress: '127.165.2.200' }, allowConsoleErrors: refusedProbes });
+  const { page } = app;
+  await walkThroughWelcome(app);
+  const list = page.getByTestId('available-tvs-menu');
+  await expect.poll(() => list.getAttribute('data-open'), { timeout: waitLimitMs }).toBe('true');
+  await expect.poll(() => page.getByTestId('available-tv').count()).toBe(2);
+  await page.locator(connectionFailure).waitFor();
+
+  await pressBack(page);
+  await expect.poll(() => list.getAttribute('data-open')).toBe('false');
+  // The failure screen stays, with the pager one more back away.
+  await page.waitForTimeout(500); // past the pager's scroll debounce: nothing else moves
+  expect(await page.locator(welcomeScreen).count()).toBe(0);
+  expect(await page.locator(connectionFailure).count()).toBe(1);
+  await pressBack(page);
+  await waitForPanel(page, 3);
 });
 
 it('with a desktop app running: the scan connects, the remote page shows, and the invitation follows about 1.5 s later', async () => {

@@ -93,6 +93,17 @@ describe('the stack', () => {
     expect(back.backButtonStackIds()).toEqual(['sheet-b', 'sheet-a']);
   });
 
+  it('a screen\'s entry goes beneath the sheets already open over it, which a press closes first', async () => {
+    open('available-tvs');
+    back.pushBackButtonHandlerBeneath(back.backButtonMenu('connection-failure'), () => log.push('close connection-failure'));
+    open('passcode');
+    expect(back.backButtonStackIds()).toEqual(['connection-failure', 'available-tvs', 'passcode']);
+    await press();
+    await press();
+    await press();
+    expect(log).toEqual(['close passcode', 'close available-tvs', 'close connection-failure']);
+  });
+
   it('clearBackButtonStack forgets every entry', async () => {
     open('sheet-a');
     back.clearBackButtonStack();

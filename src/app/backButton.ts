@@ -24,6 +24,15 @@ export function pushBackButtonHandler(handle: BackButtonHandle, close: () => voi
   stack.push({ handle, callback: close });
 }
 
+/**
+ * Puts the handle at the bottom, under every menu already open: a screen's own entry, since
+ * the sheets opened along with it lie over it and a press closes them first.
+ */
+export function pushBackButtonHandlerBeneath(handle: BackButtonHandle, close: () => void): void {
+  removeBackButtonHandler(handle);
+  stack.unshift({ handle, callback: close });
+}
+
 export function removeBackButtonHandler(handles: BackButtonHandle | readonly (BackButtonHandle | null | undefined)[]): void {
   const gone = new Set(Array.isArray(handles) ? handles : [handles]);
   for (let i = stack.length - 1; i >= 0; i--) {

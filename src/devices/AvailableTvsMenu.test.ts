@@ -61,6 +61,18 @@ describe('adding found TVs', () => {
     expect(isOpen()).toBe(staysOpen);
   });
 
+  it('marks a TV "Already Added" once added, until a new scan lists it afresh', async () => {
+    const { choose, rerender } = mount('add', [fresh, refusing]);
+    await choose(fresh);
+    await tick();
+    const rowOf = (entry: ScanEntry) => screen.getAllByTestId('available-tv').find((each) => each.dataset.ip === entry.ip)!;
+    expect(rowOf(fresh)).toHaveTextContent('Already Added');
+    expect(rowOf(fresh).querySelector('button')).toBeNull();
+    expect(rowOf(refusing).querySelector('button')).toHaveTextContent('Add');
+    await rerender({ availableTVs: [{ ...fresh }, refusing] });
+    expect(rowOf(fresh).querySelector('button')).toHaveTextContent('Add');
+  });
+
   it('shows "No TVs found" for an empty scan', () => {
     mount('add', []);
     expect(screen.getByTestId('no-tvs-found')).toHaveTextContent('No TVs found');

@@ -13,8 +13,9 @@ export function entriesFromScan(result: SubnetScanResult): ScanEntry[] {
 
 export type EntryControl = 'already_added' | 'connect' | 'add';
 
-export function entryControl(action: AvailableTvsAction, entry: ScanEntry): EntryControl {
-  if (action === 'add') return entry.previously_added ? 'already_added' : 'add';
+/** `addedHere`: the user added it from this list, after the scan reported it. */
+export function entryControl(action: AvailableTvsAction, entry: ScanEntry, addedHere = false): EntryControl {
+  if (action === 'add') return entry.previously_added || addedHere ? 'already_added' : 'add';
   return 'connect';
 }
 

@@ -24,4 +24,15 @@ describe('close buttons of stacked sheets', () => {
   ])('banners move down by the clearance of %s', (_name, box, safeTop, clearance) => {
     expect(bannerClearance(box, safeTop)).toBe(clearance);
   });
+
+  // Banners from x 182 to 662, as on a phone held sideways.
+  it.each([
+    ['a control beside them, at the start', { left: 16, right: 56 }, 0],
+    ['a control beside them, at the end', { left: 788, right: 828 }, 0],
+    ['a control just touching their edge', { left: 142, right: 182 }, 0],
+    ['a control under their edge', { left: 150, right: 190 }, 66],
+    ['a control under their middle', { left: 400, right: 440 }, 66],
+  ])('banners move down for %s only when it lies under them', (_name, sides, clearance) => {
+    expect(bannerClearance({ top: 26, bottom: 66, height: 40, ...sides }, 0, { left: 182, right: 662 })).toBe(clearance);
+  });
 });

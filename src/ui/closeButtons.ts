@@ -26,12 +26,34 @@ export function topCloseButton(list: readonly CloseButtonEntry[]): CloseButtonEn
 /** How far down from the safe area the banners reach, px: the zone they must keep clear. */
 export const bannerZoneHeight = 108;
 
+type Box = Pick<DOMRect, 'top' | 'bottom' | 'height'> & Partial<Pick<DOMRect, 'left' | 'right'>>;
+
 /**
- * How far the banners move down so they do not cover a close button at `button` (its box on
- * screen): below it when it lies in their zone, else nothing.
+ * How far the banners move down so they do not cover a button at `button` (its box on
+ * screen): below it when it lies in their zone, else nothing. Given the banners' own
+ * sides (`across`), a button beside them needs no room.
  */
-export function bannerClearance(button: Pick<DOMRect, 'top' | 'bottom' | 'height'> | null | undefined, safeTop: number): number {
+export function bannerClearance(
+  button: Box | null | undefined,
+  safeTop: number,
+  across?: Pick<DOMRect, 'left' | 'right'>,
+): number {
   if (!button || button.height <= 0) return 0;
   if (button.top >= safeTop + bannerZoneHeight) return 0;
+  if (across && button.left !== undefined && button.right !== undefined) {
+    if (button.right <= across.left || button.left >= across.right) return 0;
+  }
   return Math.max(0, button.bottom - safeTop);
+}
+
+// Controls near the top of a screen (the playback screens' top rows), which the banners keep
+// clear of as they do of the close button: a banner lying over them would take their taps.
+const controlAreas = writable<HTMLElement[]>([]);
+
+export const bannerClearAreas: Readable<readonly HTMLElement[]> = { subscribe: controlAreas.subscribe };
+
+/** An attachment: banners keep clear of the buttons inside the element while it is drawn. */
+export function keepClearOfBanners(area: HTMLElement): () => void {
+  controlAreas.update((list) => [...list, area]);
+  return () => controlAreas.update((list) => list.filter((other) => other !== area));
 }

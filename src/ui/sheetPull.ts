@@ -24,6 +24,17 @@ export function isPullBlocked({ canPullToClose, pullEnabled, slideDirection, scr
   return slideDirection === 'up' && scrollTop > 0;
 }
 
+/**
+ * Whether a touch began inside a part of the content marked `data-no-pull` (a list that
+ * scrolls on its own). Found by the mark rather than by element, so a list still folding
+ * away after a tab change counts too.
+ */
+export function startsInNoPullArea(target: EventTarget | null | undefined): boolean {
+  if (!(target instanceof Node)) return false;
+  const element = target instanceof Element ? target : target.parentElement;
+  return element?.closest('[data-no-pull]') != null;
+}
+
 /** How far the sheet follows the finger: only toward the edge it came from. */
 export function pullOffset(slideDirection: SlideDirection, startY: number, pointerY: number): number {
   const offset = pointerY - startY;

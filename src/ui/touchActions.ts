@@ -11,6 +11,8 @@ export interface PointerPoint {
   clientY: number;
   screenX: number;
   screenY: number;
+  /** Where the touch or the mouse press landed. */
+  target?: EventTarget | null;
 }
 
 export interface DragState {
