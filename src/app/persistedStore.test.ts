@@ -109,6 +109,26 @@ describe('saving', () => {
     error.mockRestore();
   });
 
+  it('a store that says so takes a failed save back and reports it; the next save works again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakes.preferences.data.set('list', '["a"]');
+    const onSaveFailed = vi.fn();
+    const store = persistedStore<string[]>('list', [], undefined, { onSaveFailed });
+    await loaded(store);
+    fakes.preferences.failWrites = true;
+    store.update((list) => ['b', ...list]);
+    expect(store.get()).toEqual(['b', 'a']);
+    await settle();
+    expect(store.get()).toEqual(['a']);
+    expect(onSaveFailed).toHaveBeenCalledOnce();
+    fakes.preferences.failWrites = false;
+    store.update((list) => ['c', ...list]);
+    await settle();
+    expect(fakes.preferences.data.get('list')).toBe('["c","a"]');
+    expect(onSaveFailed).toHaveBeenCalledOnce();
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('clear removes the key and leaves the value in memory', async () => {
     fakes.preferences.data.set('k', '5');
     const store = persistedStore('k', 0);

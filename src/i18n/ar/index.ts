@@ -766,6 +766,7 @@ const arabicCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'عذرًا، `{search_term}` ليس في قائمة مراقبتك.',
   watchlist_load_error: 'تعذر تحميل قائمة المراقبة. \nيرجى المحاولة مرة أخرى',
   water_later: 'شاهد فيما بعد',
+  website_save_error: 'تعذر حفظ مواقعك. يرجى المحاولة مرة أخرى',
   yes: 'نعم',
   your_list: 'قائمتك',
 };

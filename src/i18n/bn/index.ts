@@ -770,6 +770,7 @@ const bengaliCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'দুঃখিত, `{search_term}` আপনার ওয়াচলিস্টে নেই।',
   watchlist_load_error: 'ওয়াচলিস্ট লোড করা যায়নি। \nআবার চেষ্টা করুন',
   water_later: 'পরে দেখুন',
+  website_save_error: 'আপনার ওয়েবসাইটগুলো সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন',
   yes: 'হ্যাঁ',
   your_list: 'আপনার তালিকা',
 };

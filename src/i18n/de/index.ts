@@ -764,6 +764,7 @@ const germanCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Entschuldigung, „{search_term}“ ist nicht in Ihrer Merkliste.',
   watchlist_load_error: 'Merkliste konnte nicht geladen werden. \nBitte versuchen Sie es erneut',
   water_later: 'Später ansehen',
+  website_save_error: 'Ihre Websites konnten nicht gespeichert werden. Bitte versuchen Sie es erneut',
   yes: 'Ja',
   your_list: 'Ihre Liste',
 };

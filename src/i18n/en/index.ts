@@ -775,6 +775,7 @@ const catalog = {
   watchlist_empty_search_message: 'Sorry, `{search_term}` is not in your watchlist.',
   watchlist_load_error: "Couldn't load watchlist. Please try again",
   water_later: 'Watch Later',
+  website_save_error: "Couldn't save your websites. Please try again",
   yes: 'Yes',
   your_list: 'Your List',
 };

@@ -765,6 +765,7 @@ const spanishCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Lo sentimos, `{search_term}` no está en tu lista de seguimiento.',
   watchlist_load_error: 'No se pudo cargar la lista de seguimiento. \nInténtalo de nuevo',
   water_later: 'Ver más tarde',
+  website_save_error: 'No se pudieron guardar tus sitios web. Inténtalo de nuevo',
   yes: 'Sí',
   your_list: 'Tu lista',
 };

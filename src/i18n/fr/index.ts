@@ -765,6 +765,7 @@ const frenchCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Désolé, `{search_term}` ne figure pas dans votre liste de surveillance.',
   watchlist_load_error: 'Impossible de charger la liste de surveillance. \nVeuillez réessayer',
   water_later: 'Regarder plus tard',
+  website_save_error: "Impossible d'enregistrer vos sites web. Veuillez réessayer",
   yes: 'Oui',
   your_list: 'Votre liste',
 };

@@ -764,6 +764,7 @@ const dutchCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Sorry, `{search_term}` staat niet in uw volglijst.',
   watchlist_load_error: 'Kan de volglijst niet laden. \nProbeer het opnieuw',
   water_later: 'Later kijken',
+  website_save_error: 'Kan uw websites niet opslaan. Probeer het opnieuw',
   yes: 'Ja',
   your_list: 'Uw lijst',
 };

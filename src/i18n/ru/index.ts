@@ -765,6 +765,7 @@ const russianCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Извините, `{search_term}` нет в вашем списке наблюдения.',
   watchlist_load_error: 'Не удалось загрузить список наблюдения. \nПожалуйста, попробуйте еще раз',
   water_later: 'Смотреть позже',
+  website_save_error: 'Не удалось сохранить ваши сайты. Пожалуйста, попробуйте еще раз',
   yes: 'Да',
   your_list: 'Ваш список',
 };

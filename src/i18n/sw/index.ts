@@ -766,6 +766,7 @@ const swahiliCatalog: MessageCatalog = {
   watchlist_empty_search_message: 'Samahani, `{search_term}` haipo katika orodha yako ya kutazama.',
   watchlist_load_error: 'Haikuweza kupakia orodha ya kutazama. \nTafadhali jaribu tena',
   water_later: 'Tazama Baadaye',
+  website_save_error: 'Haikuweza kuhifadhi tovuti zako. Tafadhali jaribu tena',
   yes: 'Ndiyo',
   your_list: 'Orodha Yako',
 };
