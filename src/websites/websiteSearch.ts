@@ -5,7 +5,8 @@ import type Fuse from 'fuse.js';
 import { createWebsiteIndex, searchPositions, type SearchableWebsite } from './websiteSearchIndex';
 
 export type SearchRequest =
-  | { kind: 'list'; generation: number; entries: readonly SearchableWebsite[] }
+  // The list goes as JSON text: one string is copied to the worker far faster than thousands of records.
+  | { kind: 'list'; generation: number; entries: string }
   | { kind: 'search'; id: number; generation: number; term: string };
 
 export interface SearchAnswer {
@@ -71,7 +72,8 @@ export function createWebsiteSearch<T extends SearchableWebsite>(options: { useW
     }
     if (sentGeneration !== generation) {
       sentGeneration = generation;
-      worker.postMessage({ kind: 'list', generation, entries: list } satisfies SearchRequest);
+      const entries = JSON.stringify(list.map((item) => ({ url: item.url, name: item.name })));
+      worker.postMessage({ kind: 'list', generation, entries } satisfies SearchRequest);
     }
     return worker;
   };

@@ -10,7 +10,7 @@ self.onmessage = (event: MessageEvent<SearchRequest>) => {
   const request = event.data;
   if (request.kind === 'list') {
     generation = request.generation;
-    index = createWebsiteIndex(request.entries);
+    index = createWebsiteIndex(JSON.parse(request.entries) as SearchableWebsite[]);
     return;
   }
   const answer: SearchAnswer = { id: request.id, generation: request.generation, positions: null };
