@@ -1,18 +1,37 @@
 // Saved lists against a desktop app that sends too much or too early: a website list saved with
 // a repeated address, a push the moment the phone links, a huge site name and a save that fails,
 // and a watch link that is no web address. Addresses: 127.150.0.x.
+import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
+import { expectSteady } from './waiting';
 import { openSheet, openWithSim, readFile, transitionsDone, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
+let iconService: Server | null = null;
 
 afterEach(async () => {
   await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
   linked = null;
+  await new Promise((resolve) => (iconService ? iconService.close(resolve) : resolve(undefined)));
+  iconService = null;
 });
+
+/** A favicon service on loopback that counts what it is asked, and forbids caching. */
+async function startIconService(host: string): Promise<{ address: string; asked: string[] }> {
+  const asked: string[] = [];
+  const server = createServer((request, response) => {
+    asked.push(new URL(request.url ?? '/', 'http://x').searchParams.get('url') ?? '');
+    response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+    response.end('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#48f"/></svg>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, host, () => resolve()));
+  iconService = server;
+  const { port } = server.address() as { port: number };
+  return { address: `http://${host}:${port}/icon?size=32..64..128&url={domain}`, asked };
+}
 
 // Icons without the network: the favicon service answers with a picture of its own.
 const iconSettings = {
@@ -89,6 +108,24 @@ describe('the website list', () => {
       'http://example.com/',
     ]);
     expect((await savedWebsites(l.app)).map((item: { url: string }) => item.url)).toEqual(['http://example.com/']);
+  });
+  it('icons are asked for once per address, and not before the menu first opens', async () => {
+    const service = await startIconService('127.150.0.6');
+    const websites = [{ url: 'http://alpha.test/' }, { url: 'http://bravo.test/' }, { url: 'http://alpha.test/other' }, { url: 'http://charlie.test/' }];
+    const l = (linked = await openWithSim('127.150.0.5', { app: { preferences: { websites }, settings: { faviconServiceAddress: service.address } } }));
+    // The remote page is up and the menu, mounted, holds the tiles: nothing asked yet.
+    await l.app.page.getByTestId('apps-websites-page').waitFor({ state: 'attached', timeout: 10_000 });
+    await l.app.page.waitForTimeout(500); // nothing more is to come; the icons wait for the menu
+    expect(service.asked).toEqual([]);
+
+    await showWebsitesPage(l.app);
+    await expectSteady(() => [...service.asked].sort(), ['alpha.test', 'bravo.test', 'charlie.test']);
+    // Tiles that go and come back (a search, then none) ask nothing again.
+    await l.app.page.getByTestId('websites-search').fill('bravo');
+    await expect.poll(() => tiles(l.app).count(), { timeout: 10_000 }).toBe(1);
+    await l.app.page.getByTestId('websites-search').fill('');
+    await expect.poll(() => tiles(l.app).count(), { timeout: 10_000 }).toBe(4);
+    await expectSteady(() => service.asked.length, 3);
   });
 });
 
