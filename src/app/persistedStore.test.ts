@@ -33,6 +33,21 @@ describe('persistedStore load', () => {
   it('has null as its default when none is given', async () => {
     expect(await loaded(persistedStore('nothing'))).toBeNull();
   });
+
+  it('a value of which the reader left part out is kept aside once, and the rest loads', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fakes.preferences.data.set('list', '[1,"x",2]');
+    const numbers = (stored: unknown, leftOut: () => void) => {
+      const list = (stored as unknown[]).filter((entry): entry is number => typeof entry === 'number');
+      if (list.length < (stored as unknown[]).length) leftOut();
+      return list;
+    };
+    const store = persistedStore<number[]>('list', [], numbers);
+    expect(await loaded(store)).toEqual([1, 2]);
+    const aside = [...fakes.preferences.data.entries()].filter(([key]) => key.startsWith('list.damaged-'));
+    expect(aside.map(([, text]) => text)).toEqual(['[1,"x",2]']);
+    vi.mocked(console.warn).mockRestore();
+  });
 });
 
 describe('onInit', () => {

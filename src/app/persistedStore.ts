@@ -249,29 +249,42 @@ function preferenceFace<T>(key: string, store: LoadingStore<T>, describe: string
 }
 
 /**
+ * Takes a parsed value into a store's shape; undefined takes the default. It calls `leftOut`
+ * when it drops part of what was stored (a bad or repeated record), so the original is kept.
+ */
+export type StoredValueReader<T> = (stored: unknown, leftOut: () => void) => T | undefined;
+
+/**
  * Reads one preference as JSON. A failed read throws (the caller treats the store as unknown);
- * text that does not parse is kept aside under a key of its own, once, and read as far as it goes.
+ * text that does not parse, or of which `read` left something out, is kept aside under a key of
+ * its own, once, and read as far as it goes.
  */
 export function preferenceReader<T>(
   key: string,
   describe: string,
-  read: (stored: unknown) => T | undefined = (stored) => stored as T,
+  read: StoredValueReader<T> = (stored) => stored as T,
 ): () => Promise<T | undefined> {
   let keptAside = false;
+  const keepAside = async (text: string) => {
+    if (keptAside) return;
+    keptAside = true;
+    const aside = damagedTextKey(key);
+    // Awaited: the store writes nothing before the damaged text is safe.
+    await bridge.preferences.set(aside, text).then(
+      () => console.warn(`${describe}: unreadable text kept as "${aside}"`),
+      () => console.error(`${describe}: could not keep the unreadable text aside`),
+    );
+  };
   return async () => {
     const text = await bridge.preferences.get(key);
     if (text === null || text === undefined) return undefined;
     const { value, damaged } = readJsonText(text);
-    if (damaged && !keptAside) {
-      keptAside = true;
-      const aside = damagedTextKey(key);
-      // Awaited: the store writes nothing before the damaged text is safe.
-      await bridge.preferences.set(aside, text).then(
-        () => console.warn(`${describe}: unreadable text kept as "${aside}"`),
-        () => console.error(`${describe}: could not keep the unreadable text aside`),
-      );
-    }
-    return value === null || value === undefined ? undefined : read(value);
+    if (damaged) await keepAside(text);
+    if (value === null || value === undefined) return undefined;
+    let partial = false;
+    const result = read(value, () => (partial = true));
+    if (partial) await keepAside(text);
+    return result;
   };
 }
 
@@ -281,17 +294,12 @@ export interface PersistedStoreOptions {
 }
 
 /** `read` takes a parsed value into the store's shape; undefined takes the default. */
-export function persistedStore<T>(
-  key: string,
-  defaultValue: T,
-  read?: (stored: unknown) => T | undefined,
-  options?: PersistedStoreOptions,
-): PersistedStore<T>;
+export function persistedStore<T>(key: string, defaultValue: T, read?: StoredValueReader<T>, options?: PersistedStoreOptions): PersistedStore<T>;
 export function persistedStore<T>(key: string): PersistedStore<T | null>;
 export function persistedStore<T>(
   key: string,
   defaultValue: T | null = null,
-  read?: (stored: unknown) => T | undefined,
+  read?: StoredValueReader<T>,
   options: PersistedStoreOptions = {},
 ): PersistedStore<T | null> {
   const store = createLoadingStore<T | null>({

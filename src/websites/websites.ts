@@ -191,10 +191,13 @@ export function readWebsiteItem(value: unknown): WebsiteItem | null {
 
 /**
  * The saved value as a list of entries, one per address (the first is kept); anything that is
- * not an entry is left out. undefined for a value that is no list (the default then).
+ * not an entry is left out (and `leftOut` told). undefined for a value that is no list.
  */
-export function readWebsiteList(value: unknown): WebsiteItem[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+export function readWebsiteList(value: unknown, leftOut: () => void = () => {}): WebsiteItem[] | undefined {
+  if (!Array.isArray(value)) {
+    leftOut();
+    return undefined;
+  }
   const seen = new Set<string>();
   const list: WebsiteItem[] = [];
   for (const entry of value) {
@@ -203,6 +206,7 @@ export function readWebsiteList(value: unknown): WebsiteItem[] | undefined {
     seen.add(item.url);
     list.push(item);
   }
+  if (list.length < value.length) leftOut();
   return list;
 }
 
