@@ -112,9 +112,10 @@ describe('writing', () => {
     expect(fakes.filesystem.log.filter((entry) => entry.startsWith('write'))).toHaveLength(1);
   });
 
-  it('a failed write is logged without the content and tried again on the next change', async () => {
+  it('a failed write is logged without the content, said once, and tried again on the next change', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const store = createFileStore<string>(path, '');
+    const onWriteFailed = vi.fn();
+    const store = createFileStore<string>(path, '', { onWriteFailed });
     await loaded(store);
     fakes.filesystem.failWrites = true;
     store.set('private note');
@@ -122,6 +123,8 @@ describe('writing', () => {
     expect(error).toHaveBeenCalledOnce();
     expect(JSON.stringify(error.mock.calls)).not.toContain('private note');
     expect(store.get()).toBe('private note');
+    await store.flush();
+    expect(onWriteFailed).toHaveBeenCalledOnce();
     fakes.filesystem.failWrites = false;
     store.update((note) => `${note}!`);
     await vi.advanceTimersByTimeAsync(500);

@@ -36,6 +36,8 @@ export interface FileStoreOptions<T> {
    * turns true. Either way, and when `partial`, the original text is kept aside first.
    */
   accept?(value: unknown): FileRead<T> | undefined;
+  /** A write failed after the last one that worked (the change stays in memory and is written again). */
+  onWriteFailed?(): void;
 }
 
 export const fileStoreWriteDelayMs = 500;
@@ -68,6 +70,7 @@ export function createFileStore<T>(path: string, defaultValue: T, options: FileS
   let writes: Promise<void> = Promise.resolve();
   let dirty = false;
   let keptAside = false;
+  let failing = false;
 
   // A copy, so the file itself stays as it was until a write replaces it. Throws when the copy
   // could not be made: the store then stays unknown rather than overwrite the only copy.
@@ -120,12 +123,15 @@ export function createFileStore<T>(path: string, defaultValue: T, options: FileS
         const text = JSON.stringify(store.get()) ?? 'null';
         try {
           await bridge.filesystem.replaceText(path, text);
+          failing = false;
           // The file holds a list again; what it held before is kept aside.
           refused.set(false);
         } catch {
           // The next change, or the next trip to the background, tries again.
           dirty = true;
           console.error(`file store ${path}: write failed`);
+          if (!failing) options.onWriteFailed?.();
+          failing = true;
         }
       });
     return writes;

@@ -874,6 +874,7 @@ const thaiRow: CatalogRow = {
     คุณแน่ใจหรือไม่ว่า: confirmations,
     โปรด: [
       'watchlist_load_error',
+      'watchlist_save_error',
       'website_save_error',
       'cozet.chat.connection_closed',
       'cozet.sign_in_error',
@@ -1076,6 +1077,7 @@ const vietnameseRow: CatalogRow = {
       'cozet.chat.connection_closed',
       'cozet.sign_in_error',
       'watchlist_load_error',
+      'watchlist_save_error',
       'website_save_error',
     ],
     hãy: ['cozet.profile.customization_text', 'cozet.intro.text1'],
@@ -1211,6 +1213,7 @@ const indonesianRow: CatalogRow = {
       'cozet.chat.connection_closed',
       'cozet.sign_in_error',
       'watchlist_load_error',
+      'watchlist_save_error',
       'website_save_error',
     ],
     Harap: ['feedback.errors.contact_name_is_empty', 'feedback.errors.country_is_empty', 'feedback.errors.description_is_empty'],

@@ -15,8 +15,11 @@ export type { WatchlistItem };
 
 export const watchlistPath = 'vantolo/watchlist.txt';
 
-/** The watchlist, newest first. */
-export const storedWatchlist = createFileStore<WatchlistItem[]>(watchlistPath, [], { accept: readWatchlistFile });
+/** The watchlist, newest first. A write that fails is said: the change is kept and tried again. */
+export const storedWatchlist = createFileStore<WatchlistItem[]>(watchlistPath, [], {
+  accept: readWatchlistFile,
+  onWriteFailed: () => queueBanner({ title: get(texts).watchlist_save_error() }),
+});
 
 /** Ids of the items added since the watchlist sheet was last closed. */
 export const newWatchlistMarks = writable<Record<string, true>>({});

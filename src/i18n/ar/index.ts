@@ -765,6 +765,7 @@ const arabicCatalog: MessageCatalog = {
   watchlist_delete_message: 'هل أنت متأكد أنك تريد إزالة كل العناصر؟',
   watchlist_empty_search_message: 'عذرًا، `{search_term}` ليس في قائمة مراقبتك.',
   watchlist_load_error: 'تعذر تحميل قائمة المراقبة. \nيرجى المحاولة مرة أخرى',
+  watchlist_save_error: 'تعذر حفظ قائمة المراقبة. يرجى المحاولة مرة أخرى',
   water_later: 'شاهد فيما بعد',
   website_save_error: 'تعذر حفظ مواقعك. يرجى المحاولة مرة أخرى',
   yes: 'نعم',

@@ -769,6 +769,7 @@ const bengaliCatalog: MessageCatalog = {
   watchlist_delete_message: 'আপনি কি নিশ্চিত যে আপনি সব আইটেম সরাতে চান?',
   watchlist_empty_search_message: 'দুঃখিত, `{search_term}` আপনার ওয়াচলিস্টে নেই।',
   watchlist_load_error: 'ওয়াচলিস্ট লোড করা যায়নি। \nআবার চেষ্টা করুন',
+  watchlist_save_error: 'ওয়াচলিস্ট সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন',
   water_later: 'পরে দেখুন',
   website_save_error: 'আপনার ওয়েবসাইটগুলো সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন',
   yes: 'হ্যাঁ',

@@ -763,6 +763,7 @@ const germanCatalog: MessageCatalog = {
   watchlist_delete_message: 'Möchten Sie wirklich alle Einträge entfernen?',
   watchlist_empty_search_message: 'Entschuldigung, „{search_term}“ ist nicht in Ihrer Merkliste.',
   watchlist_load_error: 'Merkliste konnte nicht geladen werden. \nBitte versuchen Sie es erneut',
+  watchlist_save_error: 'Merkliste konnte nicht gespeichert werden. Bitte versuchen Sie es erneut',
   water_later: 'Später ansehen',
   website_save_error: 'Ihre Websites konnten nicht gespeichert werden. Bitte versuchen Sie es erneut',
   yes: 'Ja',

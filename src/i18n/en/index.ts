@@ -774,6 +774,7 @@ const catalog = {
   watchlist_delete_message: 'Are you sure you would like to remove all the items?',
   watchlist_empty_search_message: 'Sorry, `{search_term}` is not in your watchlist.',
   watchlist_load_error: "Couldn't load watchlist. Please try again",
+  watchlist_save_error: "Couldn't save your watchlist. Please try again",
   water_later: 'Watch Later',
   website_save_error: "Couldn't save your websites. Please try again",
   yes: 'Yes',

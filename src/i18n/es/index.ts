@@ -764,6 +764,7 @@ const spanishCatalog: MessageCatalog = {
   watchlist_delete_message: '¿Seguro que quieres quitar todos los elementos?',
   watchlist_empty_search_message: 'Lo sentimos, `{search_term}` no está en tu lista de seguimiento.',
   watchlist_load_error: 'No se pudo cargar la lista de seguimiento. \nInténtalo de nuevo',
+  watchlist_save_error: 'No se pudo guardar la lista de seguimiento. Inténtalo de nuevo',
   water_later: 'Ver más tarde',
   website_save_error: 'No se pudieron guardar tus sitios web. Inténtalo de nuevo',
   yes: 'Sí',

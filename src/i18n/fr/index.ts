@@ -764,6 +764,7 @@ const frenchCatalog: MessageCatalog = {
   watchlist_delete_message: 'Voulez-vous vraiment retirer tous les éléments\u00a0?',
   watchlist_empty_search_message: 'Désolé, `{search_term}` ne figure pas dans votre liste de surveillance.',
   watchlist_load_error: 'Impossible de charger la liste de surveillance. \nVeuillez réessayer',
+  watchlist_save_error: "Impossible d'enregistrer la liste de surveillance. Veuillez réessayer",
   water_later: 'Regarder plus tard',
   website_save_error: "Impossible d'enregistrer vos sites web. Veuillez réessayer",
   yes: 'Oui',

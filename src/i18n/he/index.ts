@@ -765,6 +765,7 @@ const hebrewCatalog: MessageCatalog = {
   watchlist_delete_message: 'האם אתה בטוח שברצונך להסיר את כל הפריטים?',
   watchlist_empty_search_message: 'מצטערים, `{search_term}` אינו ברשימת המעקב שלך.',
   watchlist_load_error: 'לא ניתן היה לטעון את רשימת המעקב. \nאנא נסה שוב',
+  watchlist_save_error: 'לא ניתן היה לשמור את רשימת המעקב. אנא נסה שוב',
   water_later: 'צפה מאוחר יותר',
   website_save_error: 'לא ניתן היה לשמור את האתרים שלך. אנא נסה שוב',
   yes: 'כֵּן',

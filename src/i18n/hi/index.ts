@@ -765,6 +765,7 @@ const hindiCatalog: MessageCatalog = {
   watchlist_delete_message: 'क्या आप वाकई सभी आइटम हटाना चाहेंगे?',
   watchlist_empty_search_message: 'क्षमा करें, `{search_term}` आपकी वॉचलिस्ट में नहीं है।',
   watchlist_load_error: 'निगरानी सूची लोड नहीं की जा सकी. \nकृपया पुन: प्रयास करें',
+  watchlist_save_error: 'निगरानी सूची सहेजी नहीं जा सकी. कृपया पुन: प्रयास करें',
   water_later: 'बाद में देखें',
   website_save_error: 'आपकी वेबसाइटें सहेजी नहीं जा सकीं. कृपया पुन: प्रयास करें',
   yes: 'हाँ',

@@ -762,6 +762,7 @@ const indonesianCatalog: MessageCatalog = {
   watchlist_delete_message: 'Apakah Anda yakin ingin menghapus semua item?',
   watchlist_empty_search_message: 'Maaf, `{search_term}` tidak ada dalam daftar pantauan Anda.',
   watchlist_load_error: 'Tidak dapat memuat daftar pantauan. \nSilakan coba lagi',
+  watchlist_save_error: 'Tidak dapat menyimpan daftar pantauan. Silakan coba lagi',
   water_later: 'Tonton nanti',
   website_save_error: 'Tidak dapat menyimpan situs web Anda. Silakan coba lagi',
   yes: 'Ya',

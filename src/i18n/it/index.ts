@@ -764,6 +764,7 @@ const italianCatalog: MessageCatalog = {
   watchlist_delete_message: 'Vuoi davvero rimuovere tutti gli elementi?',
   watchlist_empty_search_message: 'Siamo spiacenti, "{search_term}" non è nella tua lista di controllo.',
   watchlist_load_error: 'Impossibile caricare la lista di controllo. \nPer favore riprova',
+  watchlist_save_error: 'Impossibile salvare la lista di controllo. Per favore riprova',
   water_later: 'Guarda più tardi',
   website_save_error: 'Impossibile salvare i tuoi siti web. Per favore riprova',
   yes: 'SÌ',

@@ -762,6 +762,7 @@ const japaneseCatalog: MessageCatalog = {
   watchlist_delete_message: 'すべてのアイテムを削除してもよろしいですか?',
   watchlist_empty_search_message: '申し訳ありませんが、「{search_term}」はウォッチリストにありません。',
   watchlist_load_error: 'ウォッチリストを読み込めませんでした。\nもう一度試してください',
+  watchlist_save_error: 'ウォッチリストを保存できませんでした。もう一度試してください',
   water_later: '後で観る',
   website_save_error: 'ウェブサイトを保存できませんでした。もう一度試してください',
   yes: 'はい',

@@ -762,6 +762,7 @@ const koreanCatalog: MessageCatalog = {
   watchlist_delete_message: '모든 항목을 제거하시겠습니까?',
   watchlist_empty_search_message: "죄송합니다. '{search_term}'은(는) 관심 목록에 없습니다.",
   watchlist_load_error: '관심 목록을 로드할 수 없습니다. \n다시 시도해 주세요',
+  watchlist_save_error: '관심 목록을 저장할 수 없습니다. 다시 시도해 주세요',
   water_later: '나중에 보기',
   website_save_error: '웹사이트를 저장할 수 없습니다. 다시 시도해 주세요',
   yes: '예',

@@ -763,6 +763,7 @@ const dutchCatalog: MessageCatalog = {
   watchlist_delete_message: 'Weet u zeker dat u alle items wilt verwijderen?',
   watchlist_empty_search_message: 'Sorry, `{search_term}` staat niet in uw volglijst.',
   watchlist_load_error: 'Kan de volglijst niet laden. \nProbeer het opnieuw',
+  watchlist_save_error: 'Kan de volglijst niet opslaan. Probeer het opnieuw',
   water_later: 'Later kijken',
   website_save_error: 'Kan uw websites niet opslaan. Probeer het opnieuw',
   yes: 'Ja',

@@ -764,6 +764,7 @@ const brazilianPortugueseCatalog: MessageCatalog = {
   watchlist_delete_message: 'Tem certeza de que deseja remover todos os itens?',
   watchlist_empty_search_message: 'Desculpe, `{search_term}` não está em sua lista de observação.',
   watchlist_load_error: 'Não foi possível carregar a lista de observação. \nPor favor, tente novamente',
+  watchlist_save_error: 'Não foi possível salvar a lista de observação. Por favor, tente novamente',
   water_later: 'Assistir mais tarde',
   website_save_error: 'Não foi possível salvar seus sites. Por favor, tente novamente',
   yes: 'Sim',

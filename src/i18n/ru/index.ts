@@ -764,6 +764,7 @@ const russianCatalog: MessageCatalog = {
   watchlist_delete_message: 'Вы уверены, что хотите удалить все элементы?',
   watchlist_empty_search_message: 'Извините, `{search_term}` нет в вашем списке наблюдения.',
   watchlist_load_error: 'Не удалось загрузить список наблюдения. \nПожалуйста, попробуйте еще раз',
+  watchlist_save_error: 'Не удалось сохранить список наблюдения. Пожалуйста, попробуйте еще раз',
   water_later: 'Смотреть позже',
   website_save_error: 'Не удалось сохранить ваши сайты. Пожалуйста, попробуйте еще раз',
   yes: 'Да',

@@ -765,6 +765,7 @@ const swahiliCatalog: MessageCatalog = {
   watchlist_delete_message: 'Je, una uhakika ungependa kuondoa vipengee vyote?',
   watchlist_empty_search_message: 'Samahani, `{search_term}` haipo katika orodha yako ya kutazama.',
   watchlist_load_error: 'Haikuweza kupakia orodha ya kutazama. \nTafadhali jaribu tena',
+  watchlist_save_error: 'Haikuweza kuhifadhi orodha ya kutazama. Tafadhali jaribu tena',
   water_later: 'Tazama Baadaye',
   website_save_error: 'Haikuweza kuhifadhi tovuti zako. Tafadhali jaribu tena',
   yes: 'Ndiyo',

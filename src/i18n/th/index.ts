@@ -762,6 +762,7 @@ const thaiCatalog: MessageCatalog = {
   watchlist_delete_message: 'คุณแน่ใจหรือไม่ว่าต้องการลบรายการทั้งหมด',
   watchlist_empty_search_message: 'ขออภัย `{search_term}` ไม่ได้อยู่ในรายการเฝ้าดูของคุณ',
   watchlist_load_error: 'ไม่สามารถโหลดรายการเฝ้าดู \nโปรดลองอีกครั้ง',
+  watchlist_save_error: 'ไม่สามารถบันทึกรายการเฝ้าดู โปรดลองอีกครั้ง',
   water_later: 'ดูภายหลัง',
   website_save_error: 'ไม่สามารถบันทึกเว็บไซต์ของคุณ โปรดลองอีกครั้ง',
   yes: 'ใช่',

@@ -762,6 +762,7 @@ const vietnameseCatalog: MessageCatalog = {
   watchlist_delete_message: 'Bạn có chắc chắn muốn xóa tất cả các mục không?',
   watchlist_empty_search_message: 'Rất tiếc, `{search_term}` không có trong danh sách theo dõi của bạn.',
   watchlist_load_error: 'Không thể tải danh sách theo dõi. \nVui lòng thử lại',
+  watchlist_save_error: 'Không thể lưu danh sách theo dõi. Vui lòng thử lại',
   water_later: 'Xem sau',
   website_save_error: 'Không thể lưu các trang web của bạn. Vui lòng thử lại',
   yes: 'Có',

@@ -762,6 +762,7 @@ const simplifiedChinese: MessageCatalog = {
   watchlist_delete_message: '您确定要移除所有项目吗？',
   watchlist_empty_search_message: '抱歉，“{search_term}”不在您的监视列表中。',
   watchlist_load_error: '无法加载监视列表。\n请重试',
+  watchlist_save_error: '无法保存监视列表。请重试',
   water_later: '稍后观看',
   website_save_error: '无法保存您的网站。请重试',
   yes: '是',

@@ -763,6 +763,7 @@ const traditionalChinese: MessageCatalog = {
   watchlist_delete_message: '您確定要移除所有項目嗎？',
   watchlist_empty_search_message: '抱歉，「{search_term}」不在您的監視清單中。',
   watchlist_load_error: '無法載入監視清單。\n請重試',
+  watchlist_save_error: '無法儲存監視清單。請重試',
   water_later: '稍後觀看',
   website_save_error: '無法儲存您的網站。請重試',
   yes: '是',
