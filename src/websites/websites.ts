@@ -43,8 +43,7 @@ export function normalizeTypedAddress(text: string): string | null {
   } catch {
     return null;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.hostname === '') return null;
+  if (!isWebAddress(parsed.href) || parsed.hostname === '') return null;
   return parsed.href;
 }
 
