@@ -73,7 +73,7 @@ describe('the file', () => {
   it.each([
     { text: 'null', state: 'watchlist-error' },
     { text: '{"id":"1"}', state: 'watchlist-error' },
-    { text: '{[', state: 'watchlist-empty' },
+    { text: '{[', state: 'watchlist-error' },
   ])('a file holding $text shows $state and is kept aside', async ({ text, state }) => {
     const l = (linked = await openWithSim('127.123.0.4', { app: { allowConsoleErrors: [/./] } }));
     await seed(l.app, text);

@@ -24,34 +24,54 @@ describe('loading', () => {
     expect(await loaded(createFileStore(path, []))).toEqual(expected);
   });
 
-  it('keeps a file that does not parse aside before anything overwrites it', async () => {
+  it('keeps a damaged file aside, once, and reads what it can of it before anything overwrites it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    fakes.filesystem.files.set(path, '[{"id":"1"},');
+    fakes.filesystem.files.set(path, '[{"id":"1"},{"id":"2"');
     const store = createFileStore<unknown[]>(path, []);
-    expect(await loaded(store)).toEqual([]);
-    store.set([{ id: '2' }]);
+    expect(await loaded(store)).toEqual([{ id: '1' }]);
+    store.update((list) => [...list, { id: '3' }]);
     await vi.advanceTimersByTimeAsync(500);
-    const aside = [...fakes.filesystem.files.keys()].find((name) => name.startsWith(`${path}.corrupt-`));
-    expect(aside && fakes.filesystem.files.get(aside)).toBe('[{"id":"1"},');
-    expect(fileValue()).toEqual([{ id: '2' }]);
+    await store.read();
+    const aside = [...fakes.filesystem.files.keys()].filter((name) => name.startsWith(`${path}.corrupt-`));
+    expect(aside.map((name) => fakes.filesystem.files.get(name))).toEqual(['[{"id":"1"},{"id":"2"']);
+    expect(fileValue()).toEqual([{ id: '1' }, { id: '3' }]);
     warn.mockRestore();
   });
 
-  it('a value its check refuses is kept aside, gives the default and is reported until a good read', async () => {
+  it('a value its check refuses gives the default and is reported until a good read; the file stays', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fakes.filesystem.files.set(path, 'null');
-    const accept = (value: unknown) => (Array.isArray(value) ? value : undefined);
+    const accept = (value: unknown) => (Array.isArray(value) ? { value, partial: false } : undefined);
     const store = createFileStore<unknown[]>(path, [], { accept });
     const refused: boolean[] = [];
     store.refused.subscribe((value) => refused.push(value));
     expect(await loaded(store)).toEqual([]);
     const aside = [...fakes.filesystem.files.keys()].find((name) => name.startsWith(`${path}.corrupt-`));
     expect(aside && fakes.filesystem.files.get(aside)).toBe('null');
+    expect(fakes.filesystem.files.get(path)).toBe('null');
     fakes.filesystem.files.set(path, '[{"id":"3"}]');
     await store.read();
     expect(store.get()).toEqual([{ id: '3' }]);
     expect(refused).toEqual([false, true, false]);
     warn.mockRestore();
+  });
+
+  it('a copy aside that cannot be made leaves the store unknown: the damaged file is not overwritten', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakes.filesystem.files.set(path, '[1,');
+    fakes.filesystem.failWrites = true;
+    const store = createFileStore<unknown[]>(path, []);
+    const unreadable: boolean[] = [];
+    store.unreadable.subscribe((value) => unreadable.push(value));
+    await loaded(store);
+    fakes.filesystem.failWrites = false;
+    fakes.filesystem.failReads = true;
+    store.update((list) => [...list, 2]);
+    await store.flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fakes.filesystem.files.get(path)).toBe('[1,');
+    expect(unreadable).toEqual([false, true]);
+    vi.mocked(console.error).mockRestore();
   });
 });
 
@@ -92,9 +112,10 @@ describe('writing', () => {
     expect(fakes.filesystem.log.filter((entry) => entry.startsWith('write'))).toHaveLength(1);
   });
 
-  it('a failed write is logged without the content and tried again on the next change', async () => {
+  it('a failed write is logged without the content, said once, and tried again on the next change', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const store = createFileStore<string>(path, '');
+    const onWriteFailed = vi.fn();
+    const store = createFileStore<string>(path, '', { onWriteFailed });
     await loaded(store);
     fakes.filesystem.failWrites = true;
     store.set('private note');
@@ -102,6 +123,8 @@ describe('writing', () => {
     expect(error).toHaveBeenCalledOnce();
     expect(JSON.stringify(error.mock.calls)).not.toContain('private note');
     expect(store.get()).toBe('private note');
+    await store.flush();
+    expect(onWriteFailed).toHaveBeenCalledOnce();
     fakes.filesystem.failWrites = false;
     store.update((note) => `${note}!`);
     await vi.advanceTimersByTimeAsync(500);

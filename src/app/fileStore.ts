@@ -1,80 +1,102 @@
 import { writable, type Readable, type Updater, type Writable } from 'svelte/store';
 import { bridge } from '../bridge';
 import { createLoadingStore } from './persistedStore';
+import { readJsonText } from './storedText';
 import { debounce } from './utils';
 
 export interface FileStore<T> extends Writable<T> {
   readonly path: string;
   onInit(callback: (value: T) => void): void;
   get(): T;
-  /** Reads the file again into the value; the start-up callbacks do not run again. */
+  /**
+   * Reads the file again into the value; the start-up callbacks do not run again. Changes made
+   * while the file could not be read are applied to what it holds and written.
+   */
   read(): Promise<void>;
   /** Deletes the file; the value in memory stays. */
   clear(): Promise<void>;
   /** Writes a pending change now instead of after the delay. */
   flush(): Promise<void>;
-  /** True while the last read found a value that `accept` refused. */
+  /** True while the last read found text that holds nothing `accept` takes. */
   readonly refused: Readable<boolean>;
+  /** True while the file could not be read: changes wait in memory, nothing is written. */
+  readonly unreadable: Readable<boolean>;
+}
+
+/** What `accept` took of a file's value; `partial` when it left some of it out. */
+export interface FileRead<T> {
+  value: T;
+  partial: boolean;
 }
 
 export interface FileStoreOptions<T> {
   /**
-   * Checks (and may tidy) what the file holds, JSON null included; `undefined` refuses it:
-   * the file is kept aside, the store takes the default and `refused` turns true.
+   * Reads what the file holds (JSON null included, and what could be salvaged of damaged text)
+   * into the store's shape; `undefined` refuses it: the store takes the default and `refused`
+   * turns true. Either way, and when `partial`, the original text is kept aside first.
    */
-  accept?(value: unknown): T | undefined;
+  accept?(value: unknown): FileRead<T> | undefined;
+  /** A write failed after the last one that worked (the change stays in memory and is written again). */
+  onWriteFailed?(): void;
 }
 
 export const fileStoreWriteDelayMs = 500;
 
-type ReadOutcome<T> = { kind: 'value'; value: T } | { kind: 'nothing' } | { kind: 'corrupt' } | { kind: 'refused' };
+type ReadOutcome<T> = { kind: 'value'; value: T; damaged: boolean } | { kind: 'nothing' } | { kind: 'refused' };
 
-function parseFile<T>(text: string, accept?: (value: unknown) => T | undefined): ReadOutcome<T> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'corrupt' };
-  }
+function readFileText<T>(text: string, accept?: (value: unknown) => FileRead<T> | undefined): ReadOutcome<T> {
+  const { value, damaged } = readJsonText(text);
   if (accept) {
-    const accepted = accept(value);
-    return accepted === undefined ? { kind: 'refused' } : { kind: 'value', value: accepted };
+    const accepted = value === undefined ? undefined : accept(value);
+    if (accepted === undefined) return { kind: 'refused' };
+    return { kind: 'value', value: accepted.value, damaged: damaged || accepted.partial };
   }
-  return value === null ? { kind: 'nothing' } : { kind: 'value', value: value as T };
+  if (value === undefined || value === null) return damaged ? { kind: 'refused' } : { kind: 'nothing' };
+  return { kind: 'value', value: value as T, damaged };
 }
 
 /**
  * One JSON value in a UTF-8 text file below the documents folder, written 500 ms after the
  * last change. Each write replaces the whole file at once (through a temporary file on the phone), one at a time
- * and in order; a pending write goes out at once when the app goes to the background. A file
- * that does not parse is kept aside under another name before anything overwrites it.
+ * and in order; a pending write goes out at once when the app goes to the background.
+ *
+ * Only a missing file is empty. A read that fails is tried again and leaves the store unknown
+ * (changes wait in memory until a read works); text that is damaged, or of which `accept`
+ * leaves something out, is read as far as it goes and kept aside, once, before anything
+ * overwrites it.
  */
 export function createFileStore<T>(path: string, defaultValue: T, options: FileStoreOptions<T> = {}): FileStore<T> {
   const refused = writable(false);
   let writes: Promise<void> = Promise.resolve();
   let dirty = false;
+  let keptAside = false;
+  let failing = false;
 
-  const keepAside = async () => {
+  // A copy, so the file itself stays as it was until a write replaces it. Throws when the copy
+  // could not be made: the store then stays unknown rather than overwrite the only copy.
+  const keepAside = async (text: string) => {
+    if (keptAside) return;
     const aside = `${path}.corrupt-${Date.now()}`;
     try {
-      await bridge.filesystem.rename(path, aside);
-      console.warn(`file store ${path}: unreadable file kept as ${aside}`);
-    } catch {
-      console.error(`file store ${path}: could not keep the unreadable file aside`);
+      await bridge.filesystem.writeText(aside, text);
+    } catch (error) {
+      console.error(`file store ${path}: could not keep the damaged file aside`);
+      throw error;
     }
+    keptAside = true;
+    console.warn(`file store ${path}: damaged file kept as ${aside}`);
   };
 
   const readFile = async (): Promise<T | undefined> => {
-    let text: string;
-    try {
-      text = await bridge.filesystem.readText(path);
-    } catch {
+    // A failed read throws: the store is unknown, not empty.
+    const text = await bridge.filesystem.readText(path);
+    if (text === null) {
       refused.set(false);
       return undefined;
     }
-    const outcome = parseFile<T>(text, options.accept);
+    const outcome = readFileText<T>(text, options.accept);
+    if (outcome.kind === 'refused' || (outcome.kind === 'value' && outcome.damaged)) await keepAside(text);
     refused.set(outcome.kind === 'refused');
-    if (outcome.kind === 'corrupt' || outcome.kind === 'refused') await keepAside();
     return outcome.kind === 'value' ? outcome.value : undefined;
   };
 
@@ -83,6 +105,7 @@ export function createFileStore<T>(path: string, defaultValue: T, options: FileS
     load: readFile,
     fallback: () => defaultValue,
     // Every save goes through the debounce below; the store's own save only marks the change.
+    // It is not called while the file could not be read.
     save: async () => {
       dirty = true;
       scheduleWrite();
@@ -100,10 +123,15 @@ export function createFileStore<T>(path: string, defaultValue: T, options: FileS
         const text = JSON.stringify(store.get()) ?? 'null';
         try {
           await bridge.filesystem.replaceText(path, text);
+          failing = false;
+          // The file holds a list again; what it held before is kept aside.
+          refused.set(false);
         } catch {
           // The next change, or the next trip to the background, tries again.
           dirty = true;
           console.error(`file store ${path}: write failed`);
+          if (!failing) options.onWriteFailed?.();
+          failing = true;
         }
       });
     return writes;
@@ -131,11 +159,10 @@ export function createFileStore<T>(path: string, defaultValue: T, options: FileS
     get: store.get,
     flush,
     refused: { subscribe: refused.subscribe },
+    unreadable: store.unreadable,
     async read() {
-      await store.loaded;
-      const value = await readFile();
-      // Reading is not a change: nothing to write back.
-      store.replace(value === undefined ? defaultValue : value);
+      // Reading is not a change: nothing is written back, unless changes waited for it.
+      if (!(await store.reload())) console.error(`file store ${path}: read failed`);
     },
     async clear() {
       scheduleWrite.clear();

@@ -33,6 +33,21 @@ describe('persistedStore load', () => {
   it('has null as its default when none is given', async () => {
     expect(await loaded(persistedStore('nothing'))).toBeNull();
   });
+
+  it('a value of which the reader left part out is kept aside once, and the rest loads', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fakes.preferences.data.set('list', '[1,"x",2]');
+    const numbers = (stored: unknown, leftOut: () => void) => {
+      const list = (stored as unknown[]).filter((entry): entry is number => typeof entry === 'number');
+      if (list.length < (stored as unknown[]).length) leftOut();
+      return list;
+    };
+    const store = persistedStore<number[]>('list', [], numbers);
+    expect(await loaded(store)).toEqual([1, 2]);
+    const aside = [...fakes.preferences.data.entries()].filter(([key]) => key.startsWith('list.damaged-'));
+    expect(aside.map(([, text]) => text)).toEqual(['[1,"x",2]']);
+    vi.mocked(console.warn).mockRestore();
+  });
 });
 
 describe('onInit', () => {
@@ -107,6 +122,26 @@ describe('saving', () => {
     expect(error).toHaveBeenCalledOnce();
     expect(JSON.stringify(error.mock.calls)).not.toContain('hunter2');
     error.mockRestore();
+  });
+
+  it('a store that says so takes a failed save back and reports it; the next save works again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakes.preferences.data.set('list', '["a"]');
+    const onSaveFailed = vi.fn();
+    const store = persistedStore<string[]>('list', [], undefined, { onSaveFailed });
+    await loaded(store);
+    fakes.preferences.failWrites = true;
+    store.update((list) => ['b', ...list]);
+    expect(store.get()).toEqual(['b', 'a']);
+    await settle();
+    expect(store.get()).toEqual(['a']);
+    expect(onSaveFailed).toHaveBeenCalledOnce();
+    fakes.preferences.failWrites = false;
+    store.update((list) => ['c', ...list]);
+    await settle();
+    expect(fakes.preferences.data.get('list')).toBe('["c","a"]');
+    expect(onSaveFailed).toHaveBeenCalledOnce();
+    vi.mocked(console.error).mockRestore();
   });
 
   it('clear removes the key and leaves the value in memory', async () => {

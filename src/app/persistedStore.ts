@@ -1,6 +1,6 @@
 import { writable, type Readable, type Updater, type Writable } from 'svelte/store';
 import { bridge } from '../bridge';
-import { damagedTextKey, salvageJson } from './storedText';
+import { damagedTextKey, readJsonText } from './storedText';
 
 export interface PersistedStore<T> extends Writable<T> {
   readonly storageKey: string;
@@ -34,6 +34,8 @@ export interface LoadingStoreOptions<T> {
   save(value: T): Promise<void>;
   /** Save the fallback at once when the load had to take it. */
   saveFallback?: boolean;
+  /** A save that fails takes the change back (what is shown is what is stored) and calls this. */
+  onSaveFailed?(): void;
   describe: string;
 }
 
@@ -47,6 +49,13 @@ export interface LoadingStore<T> extends Readable<T> {
   isLoaded(): boolean;
   /** Settles once the first load has finished. */
   readonly loaded: Promise<void>;
+  /** True while the stored value could not be read: what is shown stands on the default. */
+  readonly unreadable: Readable<boolean>;
+  /**
+   * Reads the stored value again and shows it; changes made while it could not be read are
+   * applied to it and saved. False when the read failed (nothing changes then).
+   */
+  reload(): Promise<boolean>;
 }
 
 /**
@@ -65,8 +74,16 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
   // While the stored value could not be read, what is shown stands on the default: changes are
   // kept to be applied to the stored value once a read works, and nothing is written before.
   let unreadable = false;
+  const unreadableFlag = writable(false);
   let changesSinceUnreadable: Updater<T>[] = [];
   let recoveries = 0;
+  // The value last known to be stored, which a failed save goes back to.
+  let stored: T = options.initial;
+
+  const setUnreadable = (next: boolean) => {
+    unreadable = next;
+    unreadableFlag.set(next);
+  };
 
   const show = (next: T) => {
     value = next;
@@ -74,16 +91,17 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
   };
 
   const readAgain = async (): Promise<boolean> => {
-    let stored: T | undefined;
+    let read: T | undefined;
     try {
-      stored = await options.load();
+      read = await options.load();
     } catch {
       return false;
     }
-    unreadable = false;
+    setUnreadable(false);
     recoveries += 1;
-    let next = stored === undefined ? value : stored;
-    if (stored !== undefined) for (const change of changesSinceUnreadable) next = change(next);
+    if (read !== undefined) stored = read;
+    let next = read === undefined ? value : read;
+    if (read !== undefined) for (const change of changesSinceUnreadable) next = change(next);
     changesSinceUnreadable = [];
     show(next);
     return true;
@@ -100,7 +118,18 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
         }
         // A value made before the stored one was read again stood on the default: write what
         // the changes made of the stored value instead.
-        await options.save(recoveries === seenRecoveries ? next : value);
+        const written = recoveries === seenRecoveries ? next : value;
+        try {
+          await options.save(written);
+        } catch {
+          console.error(`saving ${options.describe} failed`);
+          if (!options.onSaveFailed) return;
+          // Shown as stored, unless a later change is already on its way.
+          if (value === written) show(stored);
+          options.onSaveFailed();
+          return;
+        }
+        stored = written;
       })
       .catch(() => console.error(`saving ${options.describe} failed`));
   };
@@ -136,18 +165,19 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
   };
 
   const settle = async () => {
-    let stored: T | undefined;
+    let read: T | undefined;
     try {
-      stored = await loadTwice();
+      read = await loadTwice();
     } catch {
-      stored = undefined;
-      unreadable = true;
+      read = undefined;
+      setUnreadable(true);
     }
-    const usedFallback = stored === undefined;
+    const usedFallback = read === undefined;
     const fallback = usedFallback && !setBeforeLoad ? await options.fallback() : undefined;
+    if (!unreadable) stored = read === undefined ? (fallback as T) : read;
     // Checked again after the fallback: a set may have come while it was being worked out.
     if (!setBeforeLoad) {
-      let next: T = stored === undefined ? (fallback as T) : stored;
+      let next: T = read === undefined ? (fallback as T) : read;
       const early = updatesBeforeLoad;
       updatesBeforeLoad = [];
       for (const change of early) next = change(next);
@@ -176,6 +206,26 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
     replace: show,
     isLoaded: () => loaded,
     loaded: loadedPromise,
+    unreadable: { subscribe: unreadableFlag.subscribe },
+    async reload() {
+      await loadedPromise;
+      if (unreadable) {
+        const pending = changesSinceUnreadable.length > 0;
+        if (!(await readAgain())) return false;
+        if (pending) save(value);
+        return true;
+      }
+      let read: T | undefined;
+      try {
+        read = await options.load();
+      } catch {
+        return false;
+      }
+      const next = read === undefined ? await options.fallback() : read;
+      stored = next;
+      show(next);
+      return true;
+    },
   };
 }
 
@@ -199,52 +249,65 @@ function preferenceFace<T>(key: string, store: LoadingStore<T>, describe: string
 }
 
 /**
+ * Takes a parsed value into a store's shape; undefined takes the default. It calls `leftOut`
+ * when it drops part of what was stored (a bad or repeated record), so the original is kept.
+ */
+export type StoredValueReader<T> = (stored: unknown, leftOut: () => void) => T | undefined;
+
+/**
  * Reads one preference as JSON. A failed read throws (the caller treats the store as unknown);
- * text that does not parse is kept aside under a key of its own, once, and read as far as it goes.
+ * text that does not parse, or of which `read` left something out, is kept aside under a key of
+ * its own, once, and read as far as it goes.
  */
 export function preferenceReader<T>(
   key: string,
   describe: string,
-  read: (stored: unknown) => T | undefined = (stored) => stored as T,
+  read: StoredValueReader<T> = (stored) => stored as T,
 ): () => Promise<T | undefined> {
   let keptAside = false;
+  const keepAside = async (text: string) => {
+    if (keptAside) return;
+    keptAside = true;
+    const aside = damagedTextKey(key);
+    // Awaited: the store writes nothing before the damaged text is safe.
+    await bridge.preferences.set(aside, text).then(
+      () => console.warn(`${describe}: unreadable text kept as "${aside}"`),
+      () => console.error(`${describe}: could not keep the unreadable text aside`),
+    );
+  };
   return async () => {
     const text = await bridge.preferences.get(key);
     if (text === null || text === undefined) return undefined;
-    const value = parseStored<unknown>(text);
-    if (value !== undefined) return read(value);
-    if (isJsonNull(text)) return undefined;
-    if (!keptAside) {
-      keptAside = true;
-      const aside = damagedTextKey(key);
-      // Awaited: the store writes nothing before the damaged text is safe.
-      await bridge.preferences.set(aside, text).then(
-        () => console.warn(`${describe}: unreadable text kept as "${aside}"`),
-        () => console.error(`${describe}: could not keep the unreadable text aside`),
-      );
-    }
-    const salvaged = salvageJson(text);
-    return salvaged === null || salvaged === undefined ? undefined : read(salvaged);
+    const { value, damaged } = readJsonText(text);
+    if (damaged) await keepAside(text);
+    if (value === null || value === undefined) return undefined;
+    let partial = false;
+    const result = read(value, () => (partial = true));
+    if (partial) await keepAside(text);
+    return result;
   };
 }
 
-function isJsonNull(text: string): boolean {
-  return text.trim() === 'null';
+export interface PersistedStoreOptions {
+  /** A save that fails takes its change back and calls this (the screen tells the user). */
+  onSaveFailed?(): void;
 }
 
 /** `read` takes a parsed value into the store's shape; undefined takes the default. */
-export function persistedStore<T>(key: string, defaultValue: T, read?: (stored: unknown) => T | undefined): PersistedStore<T>;
+export function persistedStore<T>(key: string, defaultValue: T, read?: StoredValueReader<T>, options?: PersistedStoreOptions): PersistedStore<T>;
 export function persistedStore<T>(key: string): PersistedStore<T | null>;
 export function persistedStore<T>(
   key: string,
   defaultValue: T | null = null,
-  read?: (stored: unknown) => T | undefined,
+  read?: StoredValueReader<T>,
+  options: PersistedStoreOptions = {},
 ): PersistedStore<T | null> {
   const store = createLoadingStore<T | null>({
     initial: defaultValue,
     load: preferenceReader<T | null>(key, `preference "${key}"`, read),
     fallback: () => defaultValue,
     save: (value) => bridge.preferences.set(key, JSON.stringify(value) ?? 'null'),
+    onSaveFailed: options.onSaveFailed,
     describe: `preference "${key}"`,
   });
   return preferenceFace(key, store, `preference "${key}"`);

@@ -22,6 +22,22 @@ export function damagedTextKey(key: string, now = Date.now()): string {
   return `${key}.damaged-${now}`;
 }
 
+/** What JSON text holds: parsed whole, or (`damaged`) read as far as it goes; `value` undefined when nothing could be. */
+export interface JsonTextRead {
+  value: unknown;
+  damaged: boolean;
+}
+
+/** Parses stored JSON text, past a byte-order mark; text that does not parse is salvaged. */
+export function readJsonText(text: string): JsonTextRead {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  try {
+    return { value: JSON.parse(body), damaged: false };
+  } catch {
+    return { value: salvageJson(body), damaged: true };
+  }
+}
+
 const closers: Record<string, string> = { '{': '}', '[': ']' };
 const maxSalvageTries = 64;
 

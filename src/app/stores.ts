@@ -2,13 +2,11 @@
 // that open the list of found TVs and check for an app update.
 import { readable, writable, type Readable } from 'svelte/store';
 import { bridge, updateAvailableCode, type Insets } from '../bridge';
-import { createFileStore } from './fileStore';
 import { createRemoteNameStore, persistedStore } from './persistedStore';
 import { loadSecrets, machineId } from './secrets';
 import { settings, type PlatformKey } from './settings';
 import type { BrowserStateRecord } from '../link/payloads';
 import type { ScanEntry } from '../link/scan';
-import { parseWatchlistFile } from '../watchlist/watchlistFile';
 
 export type { BrowserStateRecord, ScanEntry };
 
@@ -18,26 +16,13 @@ export type CurrentApp = SiteKey | '' | null;
 
 export type AvailableTvsAction = 'connect' | 'add';
 
-/** One watchlist entry; the watchlist code owns its other fields. */
-export interface WatchlistItem {
-  id: string;
-  name: string;
-  url: string;
-  platform: string;
-  desc?: string;
-  img?: string;
-  date_created: number | string;
-  [field: string]: unknown;
-}
-
 // Settings kept on the phone.
 export const remoteName = createRemoteNameStore();
 export const pointerSensitivity = persistedStore<number>('pointer_movement_speed', 50);
 export const scrollSensitivity = persistedStore<number>('scroll_speed', 50);
 export const showQuickstartDialog = persistedStore<boolean>('quickstart-dialog', true);
 
-// The watchlist, newest first, and the count of items added since it was last opened.
-export const storedWatchlist = createFileStore<WatchlistItem[]>('vantolo/watchlist.txt', [], { accept: parseWatchlistFile });
+// The count of watchlist items added since it was last opened (the list lives in watchlist/).
 export const numberOfNewWatchListItems = writable(0);
 
 export const appWidth = writable(0);

@@ -208,3 +208,16 @@ export async function isGyroscopeAvailable(): Promise<boolean> {
       .catch(() => finish(false));
   });
 }
+
+/** The list without the entries whose key came before: a keyed list drawn from stored or received data never meets a repeated key. */
+export function uniqueBy<T>(list: readonly T[], keyOf: (entry: T) => unknown): T[] {
+  const seen = new Set<unknown>();
+  const kept: T[] = [];
+  for (const entry of list) {
+    const key = keyOf(entry);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(entry);
+  }
+  return kept;
+}

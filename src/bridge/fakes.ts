@@ -120,6 +120,10 @@ export class FakePreferences {
 export class FakeFilesystem {
   readonly files = new Map<string, string>();
   readonly reads = new Gate();
+  /** How the next reads fail, one entry per read. */
+  readonly readFaults: ReadFault[] = [];
+  /** Every read fails while set. */
+  failReads = false;
   /** Holds every write until released. */
   readonly writeGate = new Gate();
   failWrites = false;
@@ -128,11 +132,14 @@ export class FakeFilesystem {
   /** Every operation in the order it completed, e.g. "write a.tmp", "rename a.tmp a". */
   readonly log: string[] = [];
 
-  async readText(path: string): Promise<string> {
+  readText(path: string): Promise<string | null> {
+    if (this.failReads) return Promise.reject(new Error('read failed'));
+    return faultyRead(this.readFaults, 'filesystem') ?? this.read(path);
+  }
+
+  private async read(path: string): Promise<string | null> {
     await this.reads.pass();
-    const text = this.files.get(path);
-    if (text === undefined) rejectWith('File does not exist.');
-    return text;
+    return this.files.get(path) ?? null;
   }
 
   async writeText(path: string, text: string): Promise<void> {

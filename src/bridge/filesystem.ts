@@ -3,8 +3,8 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /** UTF-8 text files below the phone's documents folder; paths are relative to it. */
 export interface FilesystemApi {
-  /** Rejects when the file is missing or unreadable. */
-  readText(path: string): Promise<string>;
+  /** null when the file does not exist; rejects when it could not be read. */
+  readText(path: string): Promise<string | null>;
   /** Creates missing folders on the way. */
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file, replacing what stands at `to`. */
@@ -14,9 +14,26 @@ export interface FilesystemApi {
   deleteFile(path: string): Promise<void>;
 }
 
+// The plugin's code for a file that is not there on both phones; its web implementation says so in words.
+const notFoundCode = 'OS-PLUG-FILE-0008';
+const webNotFound = 'File does not exist.';
+
+function isNotFound(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return code === notFoundCode || message === webNotFound;
+}
+
 export const capacitorFilesystem: FilesystemApi = {
   async readText(path) {
-    const { data } = await Filesystem.readFile({ path, directory: Directory.Documents, encoding: Encoding.UTF8 });
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile({ path, directory: Directory.Documents, encoding: Encoding.UTF8 }));
+    } catch (error) {
+      // Only a missing file is empty; any other failure must not pass for one.
+      if (isNotFound(error)) return null;
+      throw error;
+    }
     // The web implementation may hand back a Blob instead of text.
     return typeof data === 'string' ? data : await data.text();
   },

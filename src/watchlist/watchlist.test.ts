@@ -7,7 +7,7 @@ import {
   itemFromWatchLink,
   makeWatchlistId,
   moveById,
-  parseWatchlistFile,
+  readWatchlistFile,
   safePictureAddress,
   safePictureCandidates,
   searchWatchlist,
@@ -121,10 +121,11 @@ describe('reading the file', () => {
     ['an empty list', [], []],
     ['null', null, undefined],
     ['an object', { id: 'a' }, undefined],
-    ['a list with a number id', [{ id: 1 }], undefined],
-    ['a list with a string', ['a'], undefined],
+    ['a list with only a number id', [{ id: 1 }], undefined],
+    ['a list with only a string', ['a'], undefined],
+    ['a list with a good record beside a bad one', [{ id: 1 }, { id: 'b' }], ['b']],
   ])('%s', (_name, value, ids) => {
-    expect(parseWatchlistFile(value)?.map((item) => item.id)).toEqual(ids);
+    expect(readWatchlistFile(value)?.value.map((item) => item.id)).toEqual(ids);
   });
 });
 

@@ -4,7 +4,9 @@ import {
   addWebsite,
   applyWebsiteMetaRecord,
   createWebsiteIndex,
+  maxWebsiteNameLength,
   normalizeTypedAddress,
+  readWebsiteList,
   removeWebsite,
   reorderWithin,
   searchWebsites,
@@ -89,8 +91,23 @@ describe('list changes', () => {
     ['another case of the address is ignored', { url: 'http://A.test/', name: 'X' }, null],
     ['an address not in the list is ignored', { url: 'http://a.test', name: 'X' }, null],
     ['no reply', null, null],
+    ['an icon that is no web address is stored as none', { url: a.url, name: 'X', favicon_url: 'javascript:alert(1)' }, [{ url: a.url, favicon: null, name: 'X' }, b]],
+    [
+      'a huge name is cut and a huge icon address dropped',
+      { url: a.url, name: 'n'.repeat(1_000_000), favicon_url: `https://a.test/${'i'.repeat(3000)}` },
+      [{ url: a.url, favicon: null, name: 'n'.repeat(maxWebsiteNameLength) }, b],
+    ],
   ])('%s', (_name, record, expected) => {
     expect(applyWebsiteMetaRecord([a, b], record)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, WebsiteItem[] | undefined]>([
+    ['a repeated address keeps its first entry', [a, b, { ...a, name: 'again' }, c], [a, b, c]],
+    ['entries of the wrong shape are left out', [null, 'x', { url: 3 }, { name: 'no url' }, a], [a]],
+    ['fields are read into their shapes', [{ url: a.url, favicon: 'ftp://x/', name: 'n'.repeat(300), extra: 1 }], [{ url: a.url, favicon: null, name: 'n'.repeat(maxWebsiteNameLength) }]],
+    ['no list', { url: a.url }, undefined],
+  ])('reading the saved list: %s', (_name, value, expected) => {
+    expect(readWebsiteList(value)).toEqual(expected);
   });
 
   it('the saved form of a filled entry', () => {

@@ -1,8 +1,8 @@
 // The user's website list and the apps menu's decisions: typed addresses, icon addresses,
 // list changes by address, the search, a reorder made while filtered, and where the
 // pop-over's card stands.
-import Fuse from 'fuse.js';
 import { faviconAddressFor } from '../app/settings';
+import { isWebAddress, maxWebAddressLength } from '../app/webAddress';
 
 export interface WebsiteItem {
   url: string;
@@ -19,9 +19,11 @@ export interface PopoverWebsite {
 
 export const removalAnimationDelay = 300;
 export const websiteSearchDelayMs = 100;
-export const websiteSearchMinLength = 2;
+export { websiteSearchMinLength } from './websiteSearchIndex';
 /** Longer typed addresses are refused. */
-export const maxAddressLength = 2048;
+export const maxAddressLength = maxWebAddressLength;
+/** A site name from the desktop app is cut to this length before it is stored. */
+export const maxWebsiteNameLength = 256;
 
 const schemePrefix = /^https?:\/\//i;
 const otherScheme = /^[a-z][a-z0-9+.-]*:\/\//i;
@@ -41,8 +43,7 @@ export function normalizeTypedAddress(text: string): string | null {
   } catch {
     return null;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.hostname === '') return null;
+  if (!isWebAddress(parsed.href) || parsed.hostname === '') return null;
   return parsed.href;
 }
 
@@ -89,10 +90,10 @@ export function applyWebsiteMetaRecord(list: readonly WebsiteItem[], record: unk
   if (reply.error) return null;
   const index = list.findIndex((item) => item.url === reply.url);
   if (index < 0) return null;
-  const favicon = typeof reply.favicon_url === 'string' && reply.favicon_url !== '' ? reply.favicon_url : null;
-  // Saved with its keys in this order; a reply without a name leaves none.
-  const entry: WebsiteItem = { url: list[index].url, favicon };
-  if (typeof reply.name === 'string') entry.name = reply.name;
+  // Saved with its keys in this order; a reply without a name leaves none. Both capped: the
+  // desktop app's texts must not be able to make the saved list too big to save.
+  const entry: WebsiteItem = { url: list[index].url, favicon: iconAddress(reply.favicon_url) };
+  if (typeof reply.name === 'string') entry.name = reply.name.slice(0, maxWebsiteNameLength);
   const next = list.slice();
   next[index] = entry;
   return next;
@@ -116,15 +117,7 @@ export function reorderWithin(list: readonly WebsiteItem[], reordered: readonly 
 
 // ---------------------------------------------------------------- search
 
-export function createWebsiteIndex(list: readonly WebsiteItem[]): Fuse<WebsiteItem> {
-  return new Fuse(list, { keys: ['name', 'url'], threshold: 0.3, shouldSort: true });
-}
-
-/** The shown entries: the whole list for a term of fewer than two characters. */
-export function searchWebsites(list: readonly WebsiteItem[], index: Fuse<WebsiteItem>, term: string): WebsiteItem[] {
-  if (term.length < websiteSearchMinLength) return list.slice();
-  return index.search(term).map((result) => result.item);
-}
+export { createWebsiteIndex, searchWebsites } from './websiteSearchIndex';
 
 // ---------------------------------------------------------------- pop-over placement
 
@@ -179,8 +172,44 @@ export function websitePopoverPlacement(
   return placement;
 }
 
-/** The saved value as a list of entries; anything that is not an entry is left out. */
+/** An icon address as stored: a web address, else null. */
+function iconAddress(value: unknown): string | null {
+  return isWebAddress(value) ? value : null;
+}
+
+/** One saved entry read field by field, or null without an address. */
+export function readWebsiteItem(value: unknown): WebsiteItem | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  if (typeof fields.url !== 'string' || fields.url === '' || fields.url.length > maxAddressLength) return null;
+  const item: WebsiteItem = { url: fields.url };
+  if ('favicon' in fields) item.favicon = iconAddress(fields.favicon);
+  if (typeof fields.name === 'string') item.name = fields.name.slice(0, maxWebsiteNameLength);
+  return item;
+}
+
+/**
+ * The saved value as a list of entries, one per address (the first is kept); anything that is
+ * not an entry is left out (and `leftOut` told). undefined for a value that is no list.
+ */
+export function readWebsiteList(value: unknown, leftOut: () => void = () => {}): WebsiteItem[] | undefined {
+  if (!Array.isArray(value)) {
+    leftOut();
+    return undefined;
+  }
+  const seen = new Set<string>();
+  const list: WebsiteItem[] = [];
+  for (const entry of value) {
+    const item = readWebsiteItem(entry);
+    if (!item || seen.has(item.url)) continue;
+    seen.add(item.url);
+    list.push(item);
+  }
+  if (list.length < value.length) leftOut();
+  return list;
+}
+
+/** The list in memory as entries; the store holds read entries already, so this only guards. */
 export function websiteEntries(value: unknown): WebsiteItem[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is WebsiteItem => entry !== null && typeof entry === 'object' && typeof entry.url === 'string');
+  return Array.isArray(value) ? (value as WebsiteItem[]) : [];
 }

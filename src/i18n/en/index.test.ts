@@ -34,10 +34,10 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 638 texts', () => {
+  it('holds its 640 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(638);
-    expect(topLevelTexts).toHaveLength(275);
+    expect(leaves).toHaveLength(640);
+    expect(topLevelTexts).toHaveLength(277);
   });
 
   it.each([
@@ -192,6 +192,8 @@ describe('the base catalog', () => {
     );
     expect(multi).toEqual({
       watchlist_load_error: 2,
+      watchlist_save_error: 2,
+      website_save_error: 2,
       'cozet.chat.connection_closed': 2,
       'cozet.intro.text1': 2,
       'cozet.intro.text2': 3,

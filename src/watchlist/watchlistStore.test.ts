@@ -1,0 +1,44 @@
+import { get } from 'svelte/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { numberOfNewWatchListItems } from '../app/stores';
+import { fakeBridge } from '../bridge/fakes';
+import { addLinkToWatchlist, newWatchlistMarks, storedWatchlist, watchlistPath } from './watchlistStore';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await new Promise<void>((resolve) => storedWatchlist.onInit(() => resolve()));
+  storedWatchlist.set([]);
+  await storedWatchlist.flush();
+  numberOfNewWatchListItems.set(0);
+  newWatchlistMarks.set({});
+});
+
+const stored = () => JSON.parse(fakeBridge().filesystem.files.get(watchlistPath) ?? '[]') as { url: string }[];
+
+describe('adding a watch link', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a record', {}],
+    ['an empty text', ''],
+    ['a script link', 'javascript:alert(1)'],
+    ['a file link', 'file:///etc/passwd'],
+    ['an address over 2 048 characters', `https://www.netflix.com/watch/${'1'.repeat(2048)}`],
+  ])('%s is refused: nothing is stored, counted or marked', async (_name, url) => {
+    expect(addLinkToWatchlist({ url })).toBe(false);
+    await storedWatchlist.flush();
+    expect(storedWatchlist.get()).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(get(numberOfNewWatchListItems)).toBe(0);
+    expect(get(newWatchlistMarks)).toEqual({});
+  });
+
+  it('a web address is stored at the top, marked new and written at once', async () => {
+    expect(addLinkToWatchlist({ url: 'https://www.netflix.com/watch/1' })).toBe(true);
+    expect(addLinkToWatchlist({ url: 'https://www.netflix.com/watch/2' })).toBe(true);
+    await storedWatchlist.flush();
+    expect(stored().map((item) => item.url)).toEqual(['https://www.netflix.com/watch/2', 'https://www.netflix.com/watch/1']);
+    expect(get(numberOfNewWatchListItems)).toBe(2);
+    expect(Object.keys(get(newWatchlistMarks))).toHaveLength(2);
+  });
+});
