@@ -1,9 +1,10 @@
 // The apps menu against the simulated desktop app: opening on a state-less start, presets,
 // the URL sheet, website metadata, drag reorder, the long press and short screens.
-// Addresses: 127.124.0.x.
+// Addresses: 127.124.0.x and 127.175.0.x.
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
+import { expectSteady } from './waiting';
 import { openSheet, openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
@@ -134,6 +135,20 @@ async function dragTile(app: OpenedApp, from: number, to: number) {
   await app.page.waitForTimeout(200); // the other tiles slide aside
   await app.touch.end();
 }
+
+describe('the search', () => {
+  it('one character shows every website; two that match nothing show the empty state', async () => {
+    const l = (linked = await open('127.175.0.1', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    const search = l.app.page.getByTestId('websites-search');
+    await search.fill('q');
+    await expectSteady(() => l.app.page.getByTestId('website-tile').count(), seeded.length);
+    await search.fill('qx');
+    await l.app.page.getByTestId('websites-empty').waitFor({ timeout: 10_000 });
+    expect(await l.app.page.getByTestId('website-tile').count()).toBe(0);
+  });
+});
 
 describe('edit mode', () => {
   it('a drag to a new place is saved and kept after a reload', async () => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
+import { expectSteady } from './waiting';
 import { listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, transitionsDone, writeFile, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
@@ -179,6 +180,8 @@ describe('cards', () => {
     await transitionsDone(l.app);
     await card.getByTestId('watchlist-card-delete').click();
     await expect.poll(() => storedIds(l.app), { timeout: 10_000 }).toEqual(['1', '3']);
+    // The search runs again 500 ms after the change: over the list without the item.
+    await expectSteady(() => cards(l.app).count(), 0, { quiet: 1000 });
   });
 });
 
