@@ -1,6 +1,8 @@
 // The playback controls screen against the simulated desktop app. Addresses: 127.117.0.x.
 import { afterEach, expect, it } from 'vitest';
+import { playbackScenes } from '../tools/fixtures/watchData.mjs';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { readFile } from './watchlistHelpers';
 
 const host = '127.117.0.1';
 const controls = '[data-testid="playback-controls"]';
@@ -212,7 +214,7 @@ it('share hands the link to the share sheet; an empty link makes no call', async
   await page.screenshot({ path: 'e2e/artifacts/playback-watch-link-390x844.png' });
 });
 
-it('add to watchlist asks for a fresh link and shows "Watch Link Added"', async () => {
+it('add to watchlist asks for a fresh link, shows "Watch Link Added" and the file holds the link', async () => {
   const r = await playing('netflix');
   const page = r.app.page;
   await page.getByTestId('playback-watch-link').click();
@@ -221,6 +223,8 @@ it('add to watchlist asks for a fresh link and shows "Watch Link Added"', async 
   await r.waitForCount('player_get_watch_link', 1);
   await page.getByText('Watch Link Added').waitFor({ timeout: 4000 });
   expect(await page.getByTestId('watch-link-menu').getAttribute('data-open')).toBe('false');
+  const storedUrls = async () => JSON.parse((await readFile(r.app)) ?? '[]').map((item: { url: string }) => item.url);
+  await expect.poll(storedUrls).toEqual([playbackScenes.netflix.watchLink]);
 });
 
 it('opening and closing the screen 100 times leaves the listeners of one opening', async () => {
