@@ -1,18 +1,26 @@
 // The watchlist sheet against the simulated desktop app: pushed items, the file behind the list,
 // the add-link popup, remove all, card metadata, swipe-delete while searching, reconnects and an
-// app closed right after an add. Addresses: 127.123.0.x.
+// app closed right after an add. Addresses: 127.123.0.x and 127.176.0.x.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
+import type { DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
+import { refusedRequests } from './devicesHelpers';
 import type { OpenedApp } from './harness';
 import { expectSteady } from './waiting';
-import { listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, transitionsDone, writeFile, type Linked } from './watchlistHelpers';
+import { linkToSecondTv, listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, transitionsDone, writeFile, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
+let secondSim: DeskSim | null = null;
 
 afterEach(async () => {
-  await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
-  linked = null;
+  try {
+    await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
+  } finally {
+    await secondSim?.close();
+    linked = null;
+    secondSim = null;
+  }
 });
 
 const cards = (app: OpenedApp) => app.page.getByTestId('watchlist-card');
@@ -44,14 +52,14 @@ describe('pushed items', () => {
     expect(await l.app.page.getByTestId('watchlist-new-dot').count()).toBe(1);
   });
 
-  it('after the link drops and comes back, a push is still taken', async () => {
-    // A send racing the dropped transport is reported by the browser itself.
-    const l = (linked = await openWithSim('127.123.0.2', { app: { allowConsoleErrors: [/WebSocket is already in CLOSING or CLOSED state/] } }));
-    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(1);
-    l.sim.dropTransports();
-    await expect.poll(() => l.sim.handshakes.filter((h) => h.accepted).length, { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(1);
-    l.sim.emit('add_to_watchlist_result', records.watchlistPush);
+  it('after the link moves to a second TV, a push from it is still taken', async () => {
+    const first = { name: 'Desk', ip: '127.176.0.1:3100' };
+    const l = (linked = await openWithSim('127.176.0.1', {
+      app: { preferences: { devices: [first, { name: 'Loft', ip: '127.176.0.2:3100' }] }, allowConsoleErrors: refusedRequests },
+    }));
+    const second = (secondSim = await linkToSecondTv(l.app, '127.176.0.2'));
+    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(0);
+    second.emit('add_to_watchlist_result', records.watchlistPush);
     await expect.poll(() => storedNames(l.app), { timeout: 15_000 }).toEqual(['A pushed title']);
   });
 });
