@@ -193,6 +193,55 @@ describe('cards', () => {
   });
 });
 
+describe('playing and moving', () => {
+  it('Play sends the item\'s own address and closes the sheet; an item without one sends nothing', async () => {
+    const l = (linked = await openWithSim('127.176.0.3'));
+    await seed(l.app, JSON.stringify([item('1', 'No address', { url: '' }), item('2', 'Bravo')]));
+    await openWatchlist(l.app);
+    const sheet = l.app.page.locator('[data-testid="watchlist-menu"][data-open="true"]');
+    const play = async (nth: number) => {
+      const box = (await cards(l.app).nth(nth).boundingBox())!;
+      await l.app.touch.tap([{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+      await cards(l.app).nth(nth).locator('[data-testid="watchlist-details"][data-shown="true"]').waitFor({ timeout: 10_000 });
+      await transitionsDone(l.app);
+      await cards(l.app).nth(nth).getByTestId('watchlist-play').click();
+    };
+    await play(0);
+    // Nothing goes out and the sheet stays open.
+    await expectSteady(() => l.sim.received.filter((e) => e.event === 'open_url').length, 0);
+    expect(await sheet.count()).toBe(1);
+    await play(1);
+    expect((await l.sim.waitFor('open_url', () => true, 10_000)).args).toEqual(['https://www.netflix.com/title/2']);
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('in reorder mode the arrows move an item; a move made while a search waits to run moves nothing', async () => {
+    const l = (linked = await openWithSim('127.176.0.4'));
+    await seed(l.app, JSON.stringify([item('1', 'Alpha'), item('2', 'Bravo'), item('3', 'Charlie')]));
+    await openWatchlist(l.app);
+    await l.app.page.getByTestId('watchlist-search-button').click();
+    await l.app.page.getByTestId('watchlist-options-button').click();
+    await l.app.page.getByTestId('watchlist-reorder').click();
+    await cards(l.app).first().getByTestId('watchlist-move-down').waitFor({ timeout: 10_000 });
+    await cards(l.app).first().getByTestId('watchlist-move-down').click();
+    await expect.poll(() => storedIds(l.app), { timeout: 10_000 }).toEqual(['2', '1', '3']);
+    await cards(l.app).last().getByTestId('watchlist-move-up').click();
+    await expect.poll(() => storedIds(l.app), { timeout: 10_000 }).toEqual(['2', '3', '1']);
+
+    // The term is typed and the arrow pressed at once, before the search hides the arrows.
+    await l.app.page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('[data-testid="watchlist-search"]')!;
+      field.value = 'Charlie';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      document.querySelector<HTMLElement>('[data-testid="watchlist-card"] [data-testid="watchlist-move-down"]')!.click();
+    });
+    await expect.poll(() => cards(l.app).count(), { timeout: 10_000 }).toBe(1);
+    expect(await l.app.page.getByTestId('watchlist-move-strip').count()).toBe(0);
+    // Past the file's 500 ms write delay: the order stays.
+    await expectSteady(() => storedIds(l.app), ['2', '3', '1'], { quiet: 1000 });
+  });
+});
+
 describe('a long list', () => {
   it('draws more cards as it scrolls, down to the last item', async () => {
     const l = (linked = await openWithSim('127.123.0.13'));
