@@ -3,9 +3,9 @@
 // and how long a move takes to reach the desktop app.
 import { get } from 'svelte/store';
 import { loadSecrets } from '../src/app/secrets';
+import { settings } from '../src/app/settings';
 import { fakeBridge } from '../src/bridge/fakes';
 import { linkHandshake } from '../src/link/handshake';
-import { scanProbeTimeoutMs } from '../src/link/scan';
 import { TvSocket } from '../src/link/tvSocket';
 import { startDeskSim } from '../tools/desk-sim/server.mjs';
 
@@ -62,7 +62,7 @@ async function measureScan() {
   const ms = median(durations);
   return [
     { label: `/24 scan, 3 desktop apps + 1 silent host (median of ${scanRuns})`, value: ms, unit: ' ms' },
-    { label: `scan time / ${scanProbeTimeoutMs} ms probe limit`, value: ms / scanProbeTimeoutMs, unit: '', goal: { max: 1.2 } },
+    { label: `scan time / ${settings.scanProbeLimitMs} ms probe limit`, value: ms / settings.scanProbeLimitMs, unit: '', goal: { max: 1.2 } },
   ];
 }
 

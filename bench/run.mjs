@@ -53,6 +53,10 @@ async function runModules(modules) {
       try {
         const results = await module.default();
         for (const result of results) console.log(line(result));
+        // A figure that could not be computed must fail the run, not print as a missed goal.
+        const unmeasured = results.filter((result) => !Number.isFinite(result.value));
+        for (const result of unmeasured) console.error(`  failed: "${result.label}" is not a number (${result.value})`);
+        if (unmeasured.length > 0) ok = false;
       } catch (error) {
         ok = false;
         console.error(`  failed: ${error instanceof Error ? error.message : String(error)}`);

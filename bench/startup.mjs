@@ -164,6 +164,11 @@ async function measureStartup() {
 }
 
 export function report(label, value, unit, max) {
+  // A figure that could not be computed fails the script, so the runner fails the run.
+  if (!Number.isFinite(value)) {
+    console.error(`  failed: "${label}" is not a number (${value})`);
+    process.exitCode = 1;
+  }
   const shown = `${value.toFixed(unit === 'x' ? 2 : 0)}${unit}`;
   const verdict = max === undefined ? '' : `goal <= ${max}${unit}: ${value <= max ? 'met' : 'MISSED'}`;
   console.log(`  ${label.padEnd(58)} ${shown.padStart(12)}  ${verdict}`);

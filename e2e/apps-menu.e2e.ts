@@ -1,16 +1,25 @@
 // The apps menu against the simulated desktop app: opening on a state-less start, presets,
 // the URL sheet, website metadata, drag reorder, the long press and short screens.
-// Addresses: 127.124.0.x.
+// Addresses: 127.124.0.x and 127.175.0.x.
 import { afterEach, describe, expect, it } from 'vitest';
+import type { DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
+import { refusedRequests } from './devicesHelpers';
 import type { OpenedApp } from './harness';
-import { openSheet, openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
+import { expectSteady } from './waiting';
+import { linkToSecondTv, openSheet, openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
+let secondSim: DeskSim | null = null;
 
 afterEach(async () => {
-  await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
-  linked = null;
+  try {
+    await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
+  } finally {
+    await secondSim?.close();
+    linked = null;
+    secondSim = null;
+  }
 });
 
 // Icons without the network: the favicon service answers with a picture of its own.
@@ -112,6 +121,20 @@ describe('the URL sheet', () => {
     await l.app.page.getByTestId('add-website-address').press('Enter');
     await expect.poll(() => savedWebsites(l.app), { timeout: 10_000 }).toBe('[{"url":"http://example.com/","favicon":null,"name":"Ex"}]');
   });
+
+  it('after the link moves to a second TV, its metadata reply still fills the website', async () => {
+    const first = { name: 'Desk', ip: '127.175.0.2:3100' };
+    const l = (linked = await open('127.175.0.2', {
+      app: { preferences: { devices: [first, { name: 'Loft', ip: '127.175.0.3:3100' }] }, allowConsoleErrors: refusedRequests },
+    }));
+    const second = (secondSim = await linkToSecondTv(l.app, '127.175.0.3'));
+    second.setResponse('get_website_meta', { payload: (args: unknown[]) => ({ url: args[0], requested_url: args[0], name: 'Ex', favicon_url: '' }) });
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await typeAddress(l.app, 'example.com');
+    await l.app.page.getByTestId('add-website-address').press('Enter');
+    await expect.poll(() => savedWebsites(l.app), { timeout: 10_000 }).toBe('[{"url":"http://example.com/","favicon":null,"name":"Ex"}]');
+  });
 });
 
 const seeded = ['http://alpha.test/', 'http://bravo.test/', 'http://charlie.test/', 'http://alps.test/'].map((url) => ({ url }));
@@ -134,6 +157,20 @@ async function dragTile(app: OpenedApp, from: number, to: number) {
   await app.page.waitForTimeout(200); // the other tiles slide aside
   await app.touch.end();
 }
+
+describe('the search', () => {
+  it('one character shows every website; two that match nothing show the empty state', async () => {
+    const l = (linked = await open('127.175.0.1', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    const search = l.app.page.getByTestId('websites-search');
+    await search.fill('q');
+    await expectSteady(() => l.app.page.getByTestId('website-tile').count(), seeded.length);
+    await search.fill('qx');
+    await l.app.page.getByTestId('websites-empty').waitFor({ timeout: 10_000 });
+    expect(await l.app.page.getByTestId('website-tile').count()).toBe(0);
+  });
+});
 
 describe('edit mode', () => {
   it('a drag to a new place is saved and kept after a reload', async () => {

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { afterEach, expect, it } from 'vitest';
 import { netflixCurrentEpisodeId, watchData } from '../tools/fixtures/watchData.mjs';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { waitForRest } from './waiting';
 
 const host = '127.117.1.1';
 const pictureHost = '127.117.1.2';
@@ -29,7 +30,7 @@ async function openSheet(r: LinkedRemote, testId: string) {
   await r.app.page.getByTestId('pad-info').click();
   const sheet = r.app.page.getByTestId(testId);
   await expect.poll(() => sheet.getAttribute('data-open')).toBe('true');
-  await r.app.page.waitForTimeout(350);
+  await waitForRest(r.app.page, `[data-testid="${testId}"][data-open="true"]`); // the slide-in
   return sheet;
 }
 
@@ -47,12 +48,12 @@ it('Netflix S2E3: season 2 with "WATCHING" on its third row; a row tap opens it 
   await page.screenshot({ path: 'e2e/artifacts/netflix-episodes-390x844.png' });
 
   await sheet.getByTestId('netflix-season-bar').click();
-  await page.waitForTimeout(400);
+  await waitForRest(page, '[data-testid="netflix-episodes-menu"] .lists.seasons-shown'); // the seasons slide in
   const seasons = sheet.getByTestId('netflix-season');
   await expect.poll(() => seasons.first().textContent()).toContain('1 Episode');
   expect(await seasons.nth(1).getAttribute('data-current')).toBe('true');
   await sheet.getByTestId('netflix-season-bar').click();
-  await page.waitForTimeout(400);
+  await waitForRest(page, '[data-testid="netflix-episodes-menu"] .lists:not(.seasons-shown)'); // the episodes slide back
 
   r.clear();
   await rows.nth(4).click();

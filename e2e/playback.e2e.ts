@@ -1,6 +1,9 @@
 // The playback controls screen against the simulated desktop app. Addresses: 127.117.0.x.
 import { afterEach, expect, it } from 'vitest';
+import { playbackScenes } from '../tools/fixtures/watchData.mjs';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { expectSteady, waitForRest } from './waiting';
+import { readFile } from './watchlistHelpers';
 
 const host = '127.117.0.1';
 const controls = '[data-testid="playback-controls"]';
@@ -81,7 +84,7 @@ it('step 30 persists; the knob dragged fully forward sends 30 and repeats; a tap
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.playback_fast_forward_and_rewind')))
     .toBe('"30"');
   await page.locator('[data-testid="playback-settings-menu"] [data-sheet-backdrop]').click({ position: { x: 20, y: 20 } });
-  await page.waitForTimeout(400);
+  await waitForRest(page, '[data-testid="playback-settings-menu"][data-open="false"]'); // the slide-out
 
   const centre = await knobCentre(r);
   r.clear();
@@ -93,7 +96,9 @@ it('step 30 persists; the knob dragged fully forward sends 30 and repeats; a tap
   const times = r.sim.received.filter((e) => e.event === 'player_set_fastforward').map((e) => e.time);
   for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(400);
 
-  await page.waitForTimeout(600);
+  // The knob back at rest, its pressed ring gone.
+  await page.getByTestId('knob-pressed').waitFor({ state: 'detached' });
+  await waitForRest(page, '[data-testid="playback-knob"] .knob');
   r.clear();
   await r.app.touch.tap(await knobCentre(r));
   await r.waitForCount('get_browser_state', 1);
@@ -169,7 +174,7 @@ it.each([
   r.sim.push('rating');
   const thumbs = page.getByTestId('thumbs-down');
   await thumbs.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await waitForRest(page, '[data-testid="rating-prompt"]'); // the slide-in
   r.clear();
   await thumbs.click();
   await r.waitForCount(wire, 1);
@@ -203,16 +208,17 @@ it('share hands the link to the share sheet; an empty link makes no call', async
   const calls = () => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls);
   await page.getByTestId('playback-watch-link').click();
   await page.getByTestId('share-watch-link').click();
-  await page.waitForTimeout(300);
-  expect(await calls()).toEqual([]);
+  await expectSteady(calls, []);
   r.sim.emit('player_get_watch_link_result', 'http://127.0.0.1/youtube/watch?v=birdhouse');
-  await page.waitForTimeout(150);
+  // One link delivers in order: once the pill shows this later progress, the page has the link.
+  r.sim.emit('player_get_progress_result', { total_time_seconds: 5400, time_lapsed_seconds: 2400, time_left_seconds: 3000 });
+  await expect.poll(() => page.getByTestId('time-pill-text').textContent()).toMatch(/^\s*(50:00|49:5\d)\s*$/);
   await page.getByTestId('share-watch-link').click();
   await expect.poll(calls).toEqual([expect.objectContaining({ title: 'Watch Link', url: 'http://127.0.0.1/youtube/watch?v=birdhouse' })]);
   await page.screenshot({ path: 'e2e/artifacts/playback-watch-link-390x844.png' });
 });
 
-it('add to watchlist asks for a fresh link and shows "Watch Link Added"', async () => {
+it('add to watchlist asks for a fresh link, shows "Watch Link Added" and the file holds the link', async () => {
   const r = await playing('netflix');
   const page = r.app.page;
   await page.getByTestId('playback-watch-link').click();
@@ -221,6 +227,8 @@ it('add to watchlist asks for a fresh link and shows "Watch Link Added"', async 
   await r.waitForCount('player_get_watch_link', 1);
   await page.getByText('Watch Link Added').waitFor({ timeout: 4000 });
   expect(await page.getByTestId('watch-link-menu').getAttribute('data-open')).toBe('false');
+  const storedUrls = async () => JSON.parse((await readFile(r.app)) ?? '[]').map((item: { url: string }) => item.url);
+  await expect.poll(storedUrls).toEqual([playbackScenes.netflix.watchLink]);
 });
 
 it('opening and closing the screen 100 times leaves the listeners of one opening', async () => {
@@ -246,10 +254,53 @@ it('opening and closing the screen 100 times leaves the listeners of one opening
   expect(await count()).toBe(once);
 }, 120_000);
 
+interface ControlBox {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The boxes of the buttons shown inside `selector`, a button inside another counted once. */
+function controlBoxes(page: LinkedRemote['app']['page'], selector: string): Promise<ControlBox[]> {
+  return page.evaluate((within) => {
+    const root = document.querySelector(within);
+    if (!root) return [];
+    return [...root.querySelectorAll('button')]
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        const style = getComputedStyle(button);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && !button.parentElement?.closest('button');
+      })
+      .map((button) => {
+        const box = button.getBoundingClientRect();
+        const name = button.dataset.testid ?? button.dataset.direction ?? button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '?';
+        return { name, x: box.x, y: box.y, width: box.width, height: box.height };
+      });
+  }, selector);
+}
+
+/** Pairs of controls that cover each other by more than a pixel's rounding. */
+function overlaps(boxes: ControlBox[]): string[] {
+  const found: string[] = [];
+  boxes.forEach((a, i) => {
+    for (const b of boxes.slice(i + 1)) {
+      const across = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const down = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      if (across > 1 && down > 1) found.push(`${a.name} / ${b.name}`);
+    }
+  });
+  return found;
+}
+
+const outside = (boxes: ControlBox[], viewport: { width: number; height: number }) =>
+  boxes.filter((box) => box.x < 0 || box.y < 0 || box.x + box.width > viewport.width + 0.5 || box.y + box.height > viewport.height + 0.5).map((box) => box.name);
+
 it.each([
   ['default', { name: 'default', page_control_theme: 'light' }],
   ['light', { name: 'light', page_control_theme: 'dark' }],
-])('screens to look at, %s theme, three sizes', async (themeName, theme) => {
+])('screens to look at, %s theme, three sizes: the pad on screen, no control over another', async (themeName, theme) => {
   for (const viewport of [
     { width: 390, height: 844 },
     { width: 360, height: 640 },
@@ -258,11 +309,23 @@ it.each([
     const r = await playing('netflix', { app: { viewport }, preferences: { theme } });
     const page = r.app.page;
     const size = `${viewport.width}x${viewport.height}-${themeName}`;
-    await page.waitForTimeout(500);
+    await waitForRest(page, controls); // the slide-in
     await page.screenshot({ path: `e2e/artifacts/playback-${size}.png` });
+    const screen = await controlBoxes(page, controls);
+    const arms = screen.filter((box) => ['up', 'down', 'left', 'right', 'center'].includes(box.name));
+    expect(arms.map((box) => box.name).sort(), size).toEqual(['center', 'down', 'left', 'right', 'up']);
+    expect(outside(arms, viewport), `${size}: arms off screen`).toEqual([]);
+    expect(overlaps(screen), `${size}: controls over each other`).toEqual([]);
+
+    // A short screen shows the settings in its compact sheet.
+    const compact = (await page.locator(controls).getAttribute('data-compact')) === 'true';
+    const settingsSheet = `[data-testid="${compact ? 'playback-settings-sheet' : 'playback-settings-menu'}"][data-open="true"]`;
     await page.getByTestId('pad-settings').click();
-    await page.waitForTimeout(500);
+    await waitForRest(page, settingsSheet); // the slide-in
     await page.screenshot({ path: `e2e/artifacts/playback-settings-${size}.png` });
+    const sheet = await controlBoxes(page, settingsSheet);
+    expect(sheet.length, size).toBeGreaterThan(0);
+    expect(overlaps(sheet), `${size}: settings over each other`).toEqual([]);
     await r.close();
     remote = null;
   }

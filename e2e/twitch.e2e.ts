@@ -3,6 +3,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { svgPicture } from '../tools/fixtures/watchData.mjs';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { expectSteady, waitForRest } from './waiting';
 
 const host = '127.140.0.1';
 const stream = '[data-testid="twitch-stream-controls"]';
@@ -30,42 +31,30 @@ async function centreOf(r: LinkedRemote, selector: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-it('opening asks for link, data, playing and following at once, playing again near 1, 3 and 5 s, muted near 1 s', async () => {
+// The times of the delayed asks (1, 3 and 5 s; muted at 1 s) are held with a fake clock in
+// the session's unit tests; here, what reaches the desktop app and in which order.
+it('opening asks for link, data, playing and following at once, then playing three times more and muted once', async () => {
   remote = await openLinkedRemote(host);
   const r = remote;
   r.clear();
   const since = r.sim.received.length;
   r.sim.playSite('twitch');
   await r.waitForCount('player_get_is_playing', 5, 9000);
-  // Nothing more is asked once the last delayed ask has gone.
-  await r.app.page.waitForTimeout(1200);
+  // Nothing more is asked once the last delayed ask has gone (past their 2 s spacing).
+  await expectSteady(() => r.events('player_get_is_playing').length, 5, { quiet: 2500 });
   const received = r.sim.received.slice(since);
   // The screen's opening starts with its link ask; the page's own asks on the state come before.
   const start = received.findIndex((e) => e.event === 'player_get_watch_link');
-  const t0 = received[start].time;
   const opened = received.slice(start).map((e) => e.event);
   const first = (event: string) => opened.indexOf(event);
   expect(first('player_get_watch_link')).toBe(0);
   expect(first('player_get_watch_data')).toBeGreaterThan(0);
   expect(first('player_get_is_playing')).toBeGreaterThan(first('player_get_watch_data'));
   expect(first('player_get_is_following')).toBeGreaterThan(first('player_get_is_playing'));
-
-  const after = (event: string) => received.slice(start).filter((e) => e.event === event && e.time >= t0 + 500).map((e) => e.time - t0);
-  const playing = after('player_get_is_playing');
-  expect(playing).toHaveLength(3);
-  const windows = [
-    [700, 2000],
-    [2700, 4000],
-    [4700, 6200],
-  ];
-  playing.forEach((at, i) => {
-    expect(at).toBeGreaterThanOrEqual(windows[i][0]);
-    expect(at).toBeLessThan(windows[i][1]);
-  });
-  const muted = received.filter((e) => e.event === 'player_get_is_muted').map((e) => e.time - t0);
-  expect(muted).toHaveLength(1);
-  expect(muted[0]).toBeGreaterThanOrEqual(700);
-  expect(muted[0]).toBeLessThan(2000);
+  const afterFollowing = opened.slice(first('player_get_is_following'));
+  expect(afterFollowing.filter((event) => event === 'player_get_is_playing')).toHaveLength(3);
+  expect(opened.filter((event) => event === 'player_get_is_muted')).toHaveLength(1);
+  expect(first('player_get_is_muted')).toBeGreaterThan(first('player_get_is_following'));
 });
 
 it('chat twice sends show then hide; after the TV says following, the first follow tap unfollows', async () => {
@@ -143,14 +132,14 @@ it('the featured tab shows while its player is there; Go sends featuredplayer_go
   await page.locator(`${stream}[data-open="false"]`).waitFor();
   const tab = page.getByTestId('twitch-tab-featured');
   await expect.poll(() => tab.getAttribute('data-available')).toBe('true');
-  await page.waitForTimeout(250);
+  await waitForRest(page, '[data-testid="twitch-tab-featured"]'); // the tab's slide-in
   await page.screenshot({ path: 'e2e/artifacts/twitch-tabs-390x844.png' });
   await page.getByTestId('twitch-tab-featured-label').click();
   await page.screenshot({ path: 'e2e/artifacts/twitch-tab-open-390x844.png' });
   await page.getByTestId('twitch-tab-featured-icon').click();
   const pad = page.getByTestId('twitch-featured-player-controls');
   await expect.poll(() => pad.getAttribute('data-open')).toBe('true');
-  await page.waitForTimeout(200);
+  await waitForRest(page, '[data-testid="twitch-featured-player-controls"]'); // the slide-in
   await page.screenshot({ path: 'e2e/artifacts/twitch-featured-390x844.png' });
   // The pad lies over the page: its own Go button is what a tap there reaches.
   const go = await centreOf(r, '[data-testid="featured-go"]');
@@ -175,7 +164,7 @@ it('two taps on the mini pad knob send pause, state, play, state', async () => {
   await page.getByTestId('twitch-tab-mini-icon').click();
   const pad = page.getByTestId('mini-player-controls');
   await expect.poll(() => pad.getAttribute('data-open')).toBe('true');
-  await page.waitForTimeout(200);
+  await waitForRest(page, '[data-testid="mini-player-controls"]'); // the slide-in
   const knob = await centreOf(r, '[data-testid="mini-player-controls"] [data-testid="playback-knob"]');
   r.clear();
   await r.app.touch.tap(knob);

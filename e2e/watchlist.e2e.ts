@@ -1,17 +1,27 @@
 // The watchlist sheet against the simulated desktop app: pushed items, the file behind the list,
 // the add-link popup, remove all, card metadata, swipe-delete while searching, reconnects and an
-// app closed right after an add. Addresses: 127.123.0.x, and 127.180.0.1 for the count in Spanish.
+// app closed right after an add. Addresses: 127.123.0.x, 127.176.0.x, and 127.180.0.1 for the
+// count in Spanish.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
+import type { DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
+import { refusedRequests } from './devicesHelpers';
 import type { OpenedApp } from './harness';
-import { listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, transitionsDone, writeFile, type Linked } from './watchlistHelpers';
+import { expectSteady } from './waiting';
+import { linkToSecondTv, listFiles, openWatchlist, openWithSim, readFile, shoot, screenshotViewports, themes, transitionsDone, writeFile, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
+let secondSim: DeskSim | null = null;
 
 afterEach(async () => {
-  await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
-  linked = null;
+  try {
+    await closeAfterTest(linked?.app ?? null, linked?.sim ?? null);
+  } finally {
+    await secondSim?.close();
+    linked = null;
+    secondSim = null;
+  }
 });
 
 const cards = (app: OpenedApp) => app.page.getByTestId('watchlist-card');
@@ -43,14 +53,14 @@ describe('pushed items', () => {
     expect(await l.app.page.getByTestId('watchlist-new-dot').count()).toBe(1);
   });
 
-  it('after the link drops and comes back, a push is still taken', async () => {
-    // A send racing the dropped transport is reported by the browser itself.
-    const l = (linked = await openWithSim('127.123.0.2', { app: { allowConsoleErrors: [/WebSocket is already in CLOSING or CLOSED state/] } }));
-    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(1);
-    l.sim.dropTransports();
-    await expect.poll(() => l.sim.handshakes.filter((h) => h.accepted).length, { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(1);
-    l.sim.emit('add_to_watchlist_result', records.watchlistPush);
+  it('after the link moves to a second TV, a push from it is still taken', async () => {
+    const first = { name: 'Desk', ip: '127.176.0.1:3100' };
+    const l = (linked = await openWithSim('127.176.0.1', {
+      app: { preferences: { devices: [first, { name: 'Loft', ip: '127.176.0.2:3100' }] }, allowConsoleErrors: refusedRequests },
+    }));
+    const second = (secondSim = await linkToSecondTv(l.app, '127.176.0.2'));
+    await expect.poll(() => l.sim.linkIds.length, { timeout: 15_000 }).toBe(0);
+    second.emit('add_to_watchlist_result', records.watchlistPush);
     await expect.poll(() => storedNames(l.app), { timeout: 15_000 }).toEqual(['A pushed title']);
   });
 });
@@ -179,6 +189,57 @@ describe('cards', () => {
     await transitionsDone(l.app);
     await card.getByTestId('watchlist-card-delete').click();
     await expect.poll(() => storedIds(l.app), { timeout: 10_000 }).toEqual(['1', '3']);
+    // The search runs again 500 ms after the change: over the list without the item.
+    await expectSteady(() => cards(l.app).count(), 0, { quiet: 1000 });
+  });
+});
+
+describe('playing and moving', () => {
+  it('Play sends the item\'s own address and closes the sheet; an item without one sends nothing', async () => {
+    const l = (linked = await openWithSim('127.176.0.3'));
+    await seed(l.app, JSON.stringify([item('1', 'No address', { url: '' }), item('2', 'Bravo')]));
+    await openWatchlist(l.app);
+    const sheet = l.app.page.locator('[data-testid="watchlist-menu"][data-open="true"]');
+    const play = async (nth: number) => {
+      const box = (await cards(l.app).nth(nth).boundingBox())!;
+      await l.app.touch.tap([{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+      await cards(l.app).nth(nth).locator('[data-testid="watchlist-details"][data-shown="true"]').waitFor({ timeout: 10_000 });
+      await transitionsDone(l.app);
+      await cards(l.app).nth(nth).getByTestId('watchlist-play').click();
+    };
+    await play(0);
+    // Nothing goes out and the sheet stays open.
+    await expectSteady(() => l.sim.received.filter((e) => e.event === 'open_url').length, 0);
+    expect(await sheet.count()).toBe(1);
+    await play(1);
+    expect((await l.sim.waitFor('open_url', () => true, 10_000)).args).toEqual(['https://www.netflix.com/title/2']);
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('in reorder mode the arrows move an item; a move made while a search waits to run moves nothing', async () => {
+    const l = (linked = await openWithSim('127.176.0.4'));
+    await seed(l.app, JSON.stringify([item('1', 'Alpha'), item('2', 'Bravo'), item('3', 'Charlie')]));
+    await openWatchlist(l.app);
+    await l.app.page.getByTestId('watchlist-search-button').click();
+    await l.app.page.getByTestId('watchlist-options-button').click();
+    await l.app.page.getByTestId('watchlist-reorder').click();
+    await cards(l.app).first().getByTestId('watchlist-move-down').waitFor({ timeout: 10_000 });
+    await cards(l.app).first().getByTestId('watchlist-move-down').click();
+    await expect.poll(() => storedIds(l.app), { timeout: 10_000 }).toEqual(['2', '1', '3']);
+    await cards(l.app).last().getByTestId('watchlist-move-up').click();
+    await expect.poll(() => storedIds(l.app), { timeout: 10_000 }).toEqual(['2', '3', '1']);
+
+    // The term is typed and the arrow pressed at once, before the search hides the arrows.
+    await l.app.page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('[data-testid="watchlist-search"]')!;
+      field.value = 'Charlie';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      document.querySelector<HTMLElement>('[data-testid="watchlist-card"] [data-testid="watchlist-move-down"]')!.click();
+    });
+    await expect.poll(() => cards(l.app).count(), { timeout: 10_000 }).toBe(1);
+    expect(await l.app.page.getByTestId('watchlist-move-strip').count()).toBe(0);
+    // Past the file's 500 ms write delay: the order stays.
+    await expectSteady(() => storedIds(l.app), ['2', '3', '1'], { quiet: 1000 });
   });
 });
 

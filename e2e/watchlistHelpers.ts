@@ -31,6 +31,25 @@ export async function openWithSim(
   }
 }
 
+/**
+ * Starts a second desktop app and moves the link to it from the settings menu's TVs row: a new
+ * socket, on which the screens must bind their listeners again. The caller closes the app.
+ * The first TV must be saved beside it (`devices` in the preferences).
+ */
+export async function linkToSecondTv(app: OpenedApp, host: string): Promise<DeskSim> {
+  const sim = await startDeskSim({ host, computerName: 'Loft' });
+  try {
+    await app.page.getByTestId('general-menu-button').click();
+    await app.page.getByTestId('general-menu-tvs').click();
+    await app.page.locator(`[data-testid="device-row"][data-ip="${host}:3100"] [data-testid="device-row-connect"]`).click();
+    await sim.waitFor('get_browser_state', () => true, 15_000);
+    return sim;
+  } catch (error) {
+    await sim.close();
+    throw error;
+  }
+}
+
 export const watchlistPath = 'vantolo/watchlist.txt';
 
 type FilesHook = { read(path: string): Promise<string | null>; write(path: string, text: string): Promise<void> };

@@ -2447,9 +2447,10 @@ describe.each(rows)('catalog $code', (row) => {
   });
 });
 
-// Every counted text of each translation through the runtime, against the platform's own
-// CLDR rules for its language: the first form for "one", the second for every other category.
-// A compact count such as "1.2K" is no number and counts as "other".
+// Every counted text of each translation through the runtime, against the two forms its row
+// quotes (never the catalog's own, so a catalog with its forms swapped fails here) and the
+// platform's own CLDR rules for its language: the first form for "one", the second for every
+// other category. A compact count such as "1.2K" is no number and counts as "other".
 const countedPaths = leavesOf(base)
   .filter((leaf) => leaf.text.includes('{{'))
   .map((leaf) => leaf.path);
@@ -2464,12 +2465,16 @@ describe.each(rows.filter((row) => row.code !== 'en'))('counted texts of $code',
 
   it.each(countedPaths)('%s', (path) => {
     const text = textAt(catalog, path) ?? '';
-    const [one, other] = (/\{\{([^{}]*)\}\}/.exec(text)?.[1] ?? '').split('|').map((form) => form.trim());
+    const quoted = row.quoted?.[path];
+    expect(quoted, 'the row quotes the text').toBeDefined();
+    const [one, other] = (/\{\{([^{}]*)\}\}/.exec(quoted ?? '')?.[1] ?? '').split('|').map((form) => form.trim());
+    expect([one, other].every((form) => typeof form === 'string' && form !== ''), `two forms in ${quoted}`).toBe(true);
     const rules = new Intl.PluralRules(row.code);
     for (const count of [...pluralCounts, ...(morePluralCounts[row.code] ?? [])]) {
       const numeric = typeof count === 'number' || /^\d+(\.\d+)?$/.test(String(count));
       const form = numeric && rules.select(Number(count)) === 'one' ? one : other;
-      expect(formatText(text, { [path]: count }, row.code), `at ${String(count)}`).toBe(`${String(count)} ${form}`);
+      const shown = formatText(text, { [path]: count }, row.code);
+      expect(shown.normalize('NFC'), `at ${String(count)}`).toBe(`${String(count)} ${form}`.normalize('NFC'));
     }
   });
 });

@@ -203,6 +203,12 @@ describe('buildWatchlistEntryData', () => {
       expected: { name: 'T', desc: '', is_hd: true, rating: '', img: '', is_landscape: true },
     },
     {
+      name: 'netflix square picture counts as wide',
+      site: 'netflix',
+      record: { title: 'T', artwork: [{ url: 'a', w: 600, h: 600 }], boxart: [] },
+      expected: { name: 'T', desc: '', is_hd: false, rating: '', img: 'a', is_landscape: true },
+    },
+    {
       name: 'netflix picture with one size',
       site: 'netflix',
       record: { artwork: [{ url: 'a', h: 900 }], boxart: [] },

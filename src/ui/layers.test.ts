@@ -25,6 +25,20 @@ describe('layers', () => {
     ['playbackMenuChild', 'reconnecting'],
     ['dialog', 'reconnecting'],
     ['rootOverlay', 'banners'],
+    // The remote page's screens and what each opens.
+    ['twitchPlayerSwitcher', 'playbackControls'],
+    ['playbackControls', 'ratingPrompt'],
+    ['playbackMenu', 'playbackMenuChild'],
+    ['playbackControls', 'watchlistMenu'],
+    ['playbackControls', 'appsMenu'],
+    ['playbackControls', 'devicesMenu'],
+    ['browseSheet', 'browseSheetChild'],
+    ['watchlistMenu', 'watchlistChild'],
+    ['watchlistMenu', 'addFromPlatform'],
+    ['appsMenu', 'appsMenuChild'],
+    ['appsMenu', 'websitePopover'],
+    ['watchlistChild', 'reconnecting'],
+    ['websitePopover', 'reconnecting'],
   ] as const)('%s lies beneath %s', (below, above) => {
     expect(layerZ(below)).toBeLessThan(layerZ(above));
   });

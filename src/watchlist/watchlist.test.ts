@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createWatchlistIndex,
   getPlatformFromUrl,
@@ -16,6 +16,11 @@ import {
 import { createWatchlistView } from './watchlistView';
 
 const now = Date.UTC(2027, 0, 1, 11, 0, 0);
+
+// A failed assertion must not leave fake timers to the tests after it.
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('getPlatformFromUrl', () => {
   it.each<[unknown, string]>([
@@ -177,10 +182,9 @@ describe('the shown list', () => {
     view.setTerm('');
     expect(states.at(-1)).toEqual({ ids: ['1', '2', '3'], editing: true });
     view.destroy();
-    vi.useRealTimers();
   });
 
-  it('while searching, a removed item leaves at once and others stay', () => {
+  it('while searching, a removed item leaves at once and others stay; the search runs again over the new list', () => {
     vi.useFakeTimers();
     const view = createWatchlistView();
     let shown: string[] | null = null;
@@ -191,8 +195,14 @@ describe('the shown list', () => {
     expect(shown).toEqual(['1', '4']);
     view.setList([list[1], list[2], item('4', 'Alphabet')]);
     expect(shown).toEqual(['4']);
+    vi.advanceTimersByTime(500);
+    expect(shown).toEqual(['4']);
+    // A pushed item that matches joins the result when the search runs again.
+    view.setList([item('5', 'Alpha Centauri'), list[1], list[2], item('4', 'Alphabet')]);
+    vi.advanceTimersByTime(500);
+    expect(shown).toEqual(expect.arrayContaining(['4', '5']));
+    expect(shown).toHaveLength(2);
     view.destroy();
-    vi.useRealTimers();
   });
 
   it('a list the file could not give shows as null', () => {

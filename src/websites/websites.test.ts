@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createLongPress } from './longPress';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createLongPress, longPressDelayMs } from './longPress';
 import {
   addWebsite,
   applyWebsiteMetaRecord,
@@ -15,6 +15,11 @@ import {
   websiteTitle,
   type WebsiteItem,
 } from './websites';
+
+// A failed assertion must not leave fake timers to the tests after it.
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const service = (host: string) => `https://favicons.vantolo.example/icon?size=32..64..128&url=${encodeURIComponent(host)}`;
 
@@ -128,12 +133,13 @@ describe('list changes', () => {
     expect(reorderWithin([a, b, c], reordered).map((item) => item.url)).toEqual(urls);
   });
 
-  it('a search of fewer than two characters shows everything', () => {
+  it('a search of fewer than two characters shows everything; two are searched', () => {
     const list = [a, b, c];
     const index = createWebsiteIndex(list);
     expect(searchWebsites(list, index, 'b')).toEqual(list);
     expect(searchWebsites(list, index, 'c.test').map((item) => item.url)[0]).toBe(c.url);
     expect(searchWebsites(list, index, 'zzzz')).toEqual([]);
+    expect(searchWebsites(list, index, 'qx')).toEqual([]);
   });
 });
 
@@ -150,7 +156,8 @@ describe('a tile press', () => {
     press.move({ x: 10 + moveBy, y: 10 });
     vi.advanceTimersByTime(holdMs);
     press.end();
+    // The touch's end stops the long press: a quick tap opens nothing later.
+    vi.advanceTimersByTime(longPressDelayMs);
     expect(seen).toEqual(expected);
-    vi.useRealTimers();
   });
 });
