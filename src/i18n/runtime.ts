@@ -30,6 +30,8 @@ const current = writable<CurrentCatalog | null>(null);
 
 export const isLocaleLoaded: Readable<boolean> = derived(current, (loaded) => loaded !== null);
 export const isLTR: Readable<boolean> = derived(current, (loaded) => loaded === null || !isRightToLeft(loaded.code));
+/** The language of the texts shown; null until the first catalog has loaded. */
+export const shownLanguage: Readable<LanguageCode | null> = derived(current, (loaded) => loaded?.code ?? null);
 export const texts: Readable<Texts> = derived(
   current,
   (loaded) => makeNode(loaded?.catalog, pluralRulesFor(loaded?.code ?? baseLanguage)) as unknown as Texts,
