@@ -82,6 +82,7 @@ const screens: [string, Step[]][] = [
   ['feedback', fromGeneralMenu('feedback_text')],
   ['playback-youtube', [playing('youtube')]],
   ['playback-netflix', [playing('netflix')]],
+  ['netflix-episodes', [playing('netflix'), click('pad-info')]],
   ['playback-disneyplus', [playing('disneyplus')]],
 ];
 
