@@ -3,19 +3,27 @@
 // catalog). The whole page is read on each screen, hidden sheets included.
 // Addresses: 127.161.0.x.
 import { afterEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import * as records from '../tools/fixtures/records.mjs';
 import english from '../src/i18n/en';
 import german from '../src/i18n/de';
 import { openSheet as openBrowseSheet, showSite, type BrowseSite } from './browseHelpers';
 import { openLinkedRemote, remoteReady, type LinkedRemote } from './remoteHelpers';
+import { openApp, type OpenedApp } from './harness';
+import { waitForPanel, welcomeScreen } from './onboardingHelpers';
+import { connectionFailure, refusedProbes } from './startupHelpers';
+import { scanSettings } from './waiting';
 import { openSheet, transitionsDone, writeFile } from './watchlistHelpers';
 
 const host = '127.161.0.1';
 
 let remote: LinkedRemote | null = null;
+let firstRun: OpenedApp | null = null;
 afterEach(async () => {
   await remote?.close();
   remote = null;
+  await firstRun?.close();
+  firstRun = null;
 });
 
 type Tree = { readonly [key: string]: string | Tree };
@@ -46,8 +54,8 @@ interface Named {
 }
 
 /** The accessible names on the page: of buttons and links as a screen reader builds them, and every label, alt and title. */
-function namesOnPage(r: LinkedRemote): Promise<Named[]> {
-  return r.app.page.evaluate(() => {
+function namesOnPage(page: Page): Promise<Named[]> {
+  return page.evaluate(() => {
     const own = (element: Element) => element.getAttribute('aria-label')?.trim() ?? '';
     function contentName(element: Element): string {
       let text = '';
@@ -185,7 +193,29 @@ it('no screen in German names a control by an English text the German catalog tr
       // The sheet's slide-in, after which its content is drawn.
       await r.app.page.waitForTimeout(300);
     }
-    found.push(...englishNames(await namesOnPage(r)).map((hit) => `${screen}: ${hit}`));
+    found.push(...englishNames(await namesOnPage(r.app.page)).map((hit) => `${screen}: ${hit}`));
   }
   expect([...new Set(found)]).toEqual([]);
 }, 240_000);
+
+it('the first run in German: the welcome pager and the failure screen after a scan that finds nothing', async () => {
+  firstRun = await openApp({
+    settings: { phoneLoopbackAddress: '127.161.0.200', ...scanSettings },
+    preferences: { language: 'de' },
+    allowConsoleErrors: refusedProbes,
+  });
+  const { page } = firstRun;
+  await page.locator(welcomeScreen).waitFor();
+  await waitForPanel(page, 1);
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
+  const found = englishNames(await namesOnPage(page)).map((hit) => `welcome: ${hit}`);
+  await page.locator('[data-testid="language-option-de"]').tap();
+  await waitForPanel(page, 2);
+  await page.locator('[data-testid="welcome-continue-2"]').tap();
+  await waitForPanel(page, 3);
+  found.push(...englishNames(await namesOnPage(page)).map((hit) => `welcome: ${hit}`));
+  await page.locator('[data-testid="welcome-continue-3"]').tap();
+  await page.locator(connectionFailure).waitFor({ timeout: 30_000 });
+  found.push(...englishNames(await namesOnPage(page)).map((hit) => `connection failure: ${hit}`));
+  expect([...new Set(found)]).toEqual([]);
+}, 120_000);
