@@ -135,7 +135,7 @@ it('an empty profile list shows the retry block, which asks again', async () => 
   await expect.poll(() => sheetOf(page, 'netflix').locator('[data-profile]').count()).toBe(2);
 });
 
-it('a sheet destroyed while open leaves no back-button entry, and its flag reopens it later', async () => {
+it('a sheet destroyed while open leaves no back-button entry, and its site comes back with it closed', async () => {
   remote = await openLinkedRemote(host);
   const r = remote;
   const { page } = r.app;
@@ -149,8 +149,9 @@ it('a sheet destroyed while open leaves no back-button entry, and its flag reope
   );
   await pressBack(page);
   expect(await exited).toBe(true);
+  // The change of site closed it: nothing opens that the user did not open.
   await showSite(r, 'netflix');
-  await expectOpen(page, 'netflix', true);
+  await expectOpen(page, 'netflix', false);
 });
 
 it('the Disney+ profile gate opens the closed sheet and asks for profiles twice; open, it sends nothing', async () => {

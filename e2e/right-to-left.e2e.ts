@@ -27,7 +27,9 @@ async function playingInArabic(host: string, site: string, viewport = { width: 3
   return r;
 }
 
-const arm = (r: LinkedRemote, name: string) => r.app.page.locator('[data-testid="playback-pad"] button', { hasText: name });
+// The pad's arms by the action they send: "right" is forward in either reading direction.
+const arms = { forward: 'right', rewind: 'left' } as const;
+const arm = (r: LinkedRemote, name: keyof typeof arms) => r.app.page.locator(`[data-testid="playback-pad"] button[data-direction="${arms[name]}"]`);
 
 it('the pad is mirrored: forward stands at the left and still seeks forward', async () => {
   const r = await playingInArabic('127.131.0.1', 'youtube');
@@ -80,6 +82,7 @@ const screens: [string, Step[]][] = [
   ['feedback', fromGeneralMenu('feedback_text')],
   ['playback-youtube', [playing('youtube')]],
   ['playback-netflix', [playing('netflix')]],
+  ['netflix-episodes', [playing('netflix'), click('pad-info')]],
   ['playback-disneyplus', [playing('disneyplus')]],
 ];
 

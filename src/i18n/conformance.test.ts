@@ -405,7 +405,7 @@ const traditionalChineseRow: CatalogRow = {
     Discord: ['help.discord'],
     'Wi-Fi': ['screens.welcome.step2.text3', 'wifi_imprecise_location', 'wifi_location_off'],
     Enter: ['cozet.join_request.description3'],
-    連線: ['connection_failed', 'connection_failure', 'reconnecting_message', 'screens.connecting.text', 'screens.connection_failure.connection_text'],
+    連線: ['accessibility.disconnect_remote', 'connection_failed', 'connection_failure', 'reconnecting_message', 'screens.connecting.text', 'screens.connection_failure.connection_text'],
     新增: [
       'add_tv',
       'add_website',
@@ -2047,6 +2047,7 @@ const rows: CatalogRow[] = [
     load: () => import('./fr'),
     source: () => import('./fr/index.ts?raw'),
     equalToBase: [
+      'accessibility.options',
       'chat',
       ...inCodeGroup('country_codes', ['HK', 'JO', 'MZ', 'NG', 'OM', 'PH', 'QA', 'ZW']),
       'description',

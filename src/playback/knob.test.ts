@@ -86,6 +86,7 @@ describe('knob maths', () => {
     ['x', { x: 0, y: 0 }, true, 'center'],
     // Back at the start on the locked axis while the other axis is off zero: left or up.
     ['x', { x: 0, y: 12 }, true, 'left'],
+    ['x', { x: 0, y: 12 }, false, 'left'],
     ['y', { x: 12, y: 0 }, true, 'up'],
   ] as const)('axis %s, offsets %j, ltr %s: %s', (axis, offsets, ltr, direction) => {
     expect(knobDirection(axis, offsets, ltr)).toBe(direction);

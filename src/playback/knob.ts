@@ -34,7 +34,11 @@ export function lockAxis(offsets: KnobOffsets): KnobAxis {
 
 export function knobDirection(axis: KnobAxis, offsets: KnobOffsets, isLTR: boolean): KnobDirection {
   if (offsets.x === 0 && offsets.y === 0) return 'center';
-  if (axis === 'x') return offsets.x > 0 === isLTR ? 'right' : 'left';
+  if (axis === 'x') {
+    // Zero on the locked axis is left in either direction, never the reading direction's forward.
+    const forward = isLTR ? offsets.x > 0 : offsets.x < 0;
+    return forward ? 'right' : 'left';
+  }
   return offsets.y > 0 ? 'down' : 'up';
 }
 

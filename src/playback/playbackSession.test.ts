@@ -166,6 +166,35 @@ describe('the playback session', () => {
     expect([...t.handlers.values()].map((h) => h.key)).not.toContain('PlayerGetProgress');
   });
 
+  const progress = (lapsed: number) => ({ total_time_seconds: 6000, time_lapsed_seconds: lapsed, time_left_seconds: 6000 - lapsed });
+
+  it('a seek drops the record held from before it, so the next tick moves on from the sought time', () => {
+    const t = session();
+    t.s.open();
+    t.emit('PlayerGetProgress', progress(496));
+    t.emit('PlayerGetProgress', progress(497));
+    t.s.setShownTime(progress(5310));
+    vi.advanceTimersByTime(1000);
+    expect(get(t.s.state).shownTime?.time_lapsed_seconds).toBe(5311);
+  });
+
+  it('the clock stands still while the link is down, and the first record after it shows at once', () => {
+    const t = session();
+    t.s.open();
+    t.emit('PlayerGetProgress', progress(100));
+    t.emit('PlayerGetProgress', progress(101));
+    t.s.setLinked(false);
+    vi.advanceTimersByTime(45_000);
+    expect(get(t.s.state).shownTime?.time_lapsed_seconds).toBe(100);
+    t.s.setLinked(true);
+    vi.advanceTimersByTime(3000);
+    expect(get(t.s.state).shownTime?.time_lapsed_seconds).toBe(100);
+    t.emit('PlayerGetProgress', progress(150));
+    expect(get(t.s.state).shownTime?.time_lapsed_seconds).toBe(150);
+    vi.advanceTimersByTime(1000);
+    expect(get(t.s.state).shownTime?.time_lapsed_seconds).toBe(151);
+  });
+
   it('opening again replaces its listeners, closing keeps all but progress, destroy drops all', () => {
     const t = session();
     t.s.open();

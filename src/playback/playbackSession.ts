@@ -110,20 +110,37 @@ interface ClockState {
 
 /**
  * The screen's own copy of the position: the first record shows at once, a later one waits
- * for the next tick, and the tick moves it on while playing.
+ * for the next tick, and the tick moves it on while playing. While the link is down the
+ * clock stands still, and the first record after it shows at once.
  */
 export function createProgressClock(read: () => ClockState, write: (next: Partial<ClockState>) => void) {
   let tick: ReturnType<typeof setInterval> | undefined;
+  let linkDown = false;
+  let awaitingRecord = false;
   return {
     take(payload: unknown) {
       const time = readVideoTimeInfo(payload);
       if (!time) return;
-      if (read().shownTime === null) write({ shownTime: time });
-      else write({ heldTime: time });
+      if (read().shownTime === null || awaitingRecord) {
+        awaitingRecord = false;
+        write({ shownTime: time, heldTime: null });
+      } else {
+        write({ heldTime: time });
+      }
+    },
+    setLinked(linked: boolean) {
+      if (linked === !linkDown) return;
+      linkDown = !linked;
+      // Nothing is known about the player until a record arrives on the new link.
+      if (linkDown) {
+        awaitingRecord = true;
+        write({ heldTime: null });
+      }
     },
     restart() {
       clearInterval(tick);
       tick = setInterval(() => {
+        if (linkDown || awaitingRecord) return;
         const now = read();
         const next = tickTime({ shown: now.shownTime, held: now.heldTime }, now.paused);
         if (next.shown !== now.shownTime || next.held !== now.heldTime) write({ shownTime: next.shown, heldTime: next.held });
@@ -194,6 +211,8 @@ export interface PlaybackSession {
   setPaused(paused: boolean): void;
   /** The seek menu wrote a position into the screen's time info. */
   setShownTime(time: VideoTimeInfo | null): void;
+  /** The link to the desktop app went down or came back. */
+  setLinked(linked: boolean): void;
   changeAutoFullscreen(enabled: boolean): void;
   /** Listener ids the screen holds now, for leak checks. */
   listenerIds(): string[];
@@ -325,8 +344,10 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
       change({ paused });
     },
     setShownTime(time) {
-      change({ shownTime: time });
+      // A record from before the seek would bring the old position back on the next tick.
+      change({ shownTime: time, heldTime: null });
     },
+    setLinked: (linked) => clock.setLinked(linked),
     changeAutoFullscreen: (enabled) => autoFullscreen.change(enabled),
     listenerIds: listenerSlots.ids,
   };

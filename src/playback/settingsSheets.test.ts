@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { browserState, currentApp, type CurrentApp } from '../app/stores';
 import { loadLanguage } from '../i18n/runtime';
+import FullscreenMenu from '../settings/FullscreenMenu.svelte';
 import CompactPlayerMenu from './CompactPlayerMenu.svelte';
 import PlaybackSettingsContent from './PlaybackSettingsContent.svelte';
 import { isOpenableLink } from './watchLinkActions';
@@ -33,6 +34,24 @@ describe('the playback settings by site', () => {
     expect(screen.queryByTestId('open-video-quality') !== null).toBe(quality);
     expect(container.querySelector('#auto-skip-and-recap') !== null).toBe(autoSkip);
     expect(screen.getByText('Volume +/-')).toBeInTheDocument();
+  });
+});
+
+describe('the auto-fullscreen switches', () => {
+  it('each label drives its own input, beside the settings menu and another playback sheet', async () => {
+    render(FullscreenMenu, { isOpen: true });
+    const changes: string[] = [];
+    render(PlaybackSettingsContent, { onautofullscreenchange: (on: boolean) => changes.push(`first ${on}`) });
+    render(PlaybackSettingsContent, { onautofullscreenchange: (on: boolean) => changes.push(`second ${on}`) });
+    await tick();
+    const switches = screen.getAllByLabelText(/Auto Fullscreen/) as HTMLInputElement[];
+    expect(switches).toHaveLength(3);
+    expect(new Set(switches.map((input) => input.id)).size).toBe(3);
+    const [settings, first, second] = switches;
+    const settingsBefore = settings.checked;
+    await fireEvent.click(document.querySelector(`label[for="${second.id}"]`)!);
+    expect(changes).toEqual(['second true']);
+    expect([settings.checked, first.checked, second.checked]).toEqual([settingsBefore, false, true]);
   });
 });
 

@@ -2,7 +2,7 @@
 // (texts of digits, read as numbers at the moment of use), the player's mute state, the
 // mirror of the desktop app's auto-skip setting, the feedback kinds and the time format.
 import { get, writable } from 'svelte/store';
-import { isAutoSkipIntroEnabled } from '../app/stores';
+import { currentApp, isAutoSkipIntroEnabled, type CurrentApp } from '../app/stores';
 import { persistedStore } from '../app/persistedStore';
 import { bridge } from '../bridge';
 import { tvSocket } from '../link/tvSocket';
@@ -110,4 +110,17 @@ export function whenAutoSkipIntroKnown(action: (enabled: boolean) => void): () =
   });
   if (done) unsubscribe();
   return finish;
+}
+
+/**
+ * Runs `action` on each change of the site playing (not for the site at the start): what
+ * the old site had open belongs to it, and must not show when another site, or it, returns.
+ */
+export function onSiteChange(action: () => void): () => void {
+  let previous: CurrentApp | undefined;
+  return currentApp.subscribe((app) => {
+    const changed = previous !== undefined && app !== previous;
+    previous = app;
+    if (changed) action();
+  });
 }

@@ -51,6 +51,8 @@ export interface TwitchSession {
   toggleChat(): void;
   addToWatchlist(): void;
   setShownTime(time: VideoTimeInfo | null): void;
+  /** The link to the desktop app went down or came back. */
+  setLinked(linked: boolean): void;
   changeAutoFullscreen(enabled: boolean): void;
   /** Listener ids the screen holds now, for leak checks. */
   listenerIds(): string[];
@@ -178,8 +180,10 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
       deps.send('GetWatchLinkData');
     },
     setShownTime(time) {
-      change({ shownTime: time });
+      // A record from before the seek would bring the old position back on the next tick.
+      change({ shownTime: time, heldTime: null });
     },
+    setLinked: (linked) => clock.setLinked(linked),
     changeAutoFullscreen: (enabled) => autoFullscreen.change(enabled),
     listenerIds: slots.ids,
   };

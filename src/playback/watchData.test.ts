@@ -74,6 +74,15 @@ describe('watch-data readers on malformed payloads', () => {
     });
   });
 
+  it.each([null, 'S1', 3])('disneyplus: a containsSeason of %j still marks a series', (value) => {
+    expect(readWatchData('disneyplus', { '@type': 'TVSeries', name: 'N', containsSeason: value })).toEqual({
+      '@type': 'TVSeries',
+      name: 'N',
+      containsSeason: {},
+    });
+    expect(readWatchData('disneyplus', { name: 'N' })).toEqual({ name: 'N' });
+  });
+
   it('tiktok keeps what fits', () => {
     expect(readWatchData('tiktok', wrongTypes)).toEqual({ stats: { likes: '12' } });
   });
@@ -252,7 +261,13 @@ describe('buildWatchlistEntryData', () => {
       name: 'disneyplus of another type without a season',
       site: 'disneyplus',
       record: { '@type': 'Thing', name: 'N', description: 'D' },
-      expected: { name: 'N | ', desc: '', img: '', rating: '' },
+      expected: { name: 'N', desc: '', img: '', rating: '' },
+    },
+    {
+      name: 'disneyplus episode without a title of its own',
+      site: 'disneyplus',
+      record: { '@type': 'TVSeries', name: 'N', containsSeason: { episode: { name: '' } } },
+      expected: { name: 'N', desc: '', img: '', rating: '' },
     },
     {
       name: 'primevideo',

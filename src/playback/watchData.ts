@@ -336,8 +336,10 @@ function readDisneyEpisode(fields: Fields): DisneyPlusEpisode {
 }
 
 function readDisneyPlus(fields: Fields): DisneyPlusWatchData {
-  const season = fieldsOf(fields.containsSeason);
-  const episode = season ? fieldsOf(season.episode) : undefined;
+  // The field marks a series whatever it holds, null included.
+  const hasSeason = Object.hasOwn(fields, 'containsSeason');
+  const season = fieldsOf(fields.containsSeason) ?? {};
+  const episode = fieldsOf(season.episode);
   return {
     ...pick<DisneyPlusWatchData>(fields, {
       '@context': text,
@@ -352,7 +354,7 @@ function readDisneyPlus(fields: Fields): DisneyPlusWatchData {
       inLanguage: text,
       uploadDate: text,
     }),
-    ...(season
+    ...(hasSeason
       ? {
           containsSeason: {
             ...pick<{ name?: string }>(season, { name: text }),

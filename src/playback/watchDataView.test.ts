@@ -119,4 +119,8 @@ describe('Disney+ values', () => {
     const view = disneyView({ name: 'S', containsSeason: { name: 'Season 1', episode: { episodeNumber: 4, name: '' } } });
     expect(view).toMatchObject({ seasonName: 'Season 1', episodeNumber: '4', episodeName: '', hasSeasonLine: true });
   });
+  it('a null containsSeason is a series: the episode fields, empty', () => {
+    const view = disneyView(readWatchData('disneyplus', { name: 'S', description: 'Film text', containsSeason: null })!);
+    expect(view).toMatchObject({ name: 'S', description: '', seasonName: '', hasSeasonLine: false });
+  });
 });

@@ -45,7 +45,7 @@ function disneyPlusEntry(record: DisneyPlusWatchData): WatchlistEntryData {
   }
   const episode = record.containsSeason?.episode;
   return {
-    name: `${record.name ?? ''} | ${episode?.name ?? ''}`,
+    name: [record.name, episode?.name].filter((part) => part !== undefined && part !== '').join(' | '),
     desc: episode?.description ?? '',
     img: firstText(episode?.image) ?? '',
     rating: episode?.typicalAgeRange ?? '',

@@ -17,7 +17,7 @@ function harness(options: { canShowAd?: boolean; autoSkip?: boolean; autoSkipKno
   const autoSkipWaits: ((enabled: boolean) => void)[] = [];
   const listeners = new Map<string, { key: string; callback: Listener }>();
   let counter = 0;
-  const page = { controls: false, appsMenu: false, ratingPrompt: false, resets: 0, twitchCleared: 0 };
+  const page = { controls: false, appsMenu: false, ratingPrompt: false, resets: 0, twitchCleared: 0, closedSites: [] as CurrentApp[] };
   const browserState = writable<StoredRecord | undefined>(undefined);
   const currentApp = writable<CurrentApp>('');
   const poller = (name: string) => ({
@@ -53,6 +53,7 @@ function harness(options: { canShowAd?: boolean; autoSkip?: boolean; autoSkipKno
       page.ratingPrompt = open;
     },
     clearTwitchPlayers: () => page.twitchCleared++,
+    closeSiteScreens: (previous) => page.closedSites.push(previous),
     resetPage: () => page.resets++,
     pollers: {
       login: poller('login'),
@@ -420,6 +421,16 @@ describe('site listeners', () => {
     expect(h.page.ratingPrompt).toBe(true);
     await h.emit('PlayerShowRatings', false);
     expect(h.page.ratingPrompt).toBe(false);
+  });
+
+  it('each change of site closes what the old one had open, with its name; the same site again closes nothing', async () => {
+    h.page.closedSites.length = 0;
+    await h.emit('BrowserState', state('youtube', 'playback'));
+    await h.emit('BrowserState', state('youtube', 'navigation'));
+    await h.emit('BrowserState', state('netflix', 'playback'));
+    await h.emit('BrowserState', state('somewhere', 'navigation'));
+    h.currentApp.set('twitch');
+    expect(h.page.closedSites).toEqual([null, 'youtube', 'netflix', 'general_website']);
   });
 
   it('Twitch clears no login poller', async () => {

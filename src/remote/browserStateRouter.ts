@@ -32,6 +32,8 @@ export interface RouterDeps {
   setRatingPrompt(open: boolean): void;
   /** Twitch's featured and mini player are no longer offered. */
   clearTwitchPlayers(): void;
+  /** The site changed: what the old one had open (sheets, pads, their active marks) closes. */
+  closeSiteScreens(previous: CurrentApp): void;
   /** The rest of the page's reset on a new socket: sheets, fullscreen, gestures. */
   resetPage(): void;
   pollers: {
@@ -376,7 +378,9 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       if (destroyed) return;
       if (ownApp !== undefined && app !== ownApp) lastSeen = null;
       ownApp = app;
+      const previous = appNow;
       appNow = app;
+      if (app !== previous) deps.closeSiteScreens(previous);
       bindSiteListeners(app);
     },
     handleBrowserState,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/svelte';
+import { loadLanguage } from '../i18n/runtime';
 import BackdropLayer from './BackdropLayer.svelte';
 
 describe.each([
@@ -40,7 +41,8 @@ describe.each([
   });
 });
 
-it('a button backdrop stays out of the tab order', () => {
+it('a button backdrop stays out of the tab order, named from the catalog', async () => {
+  await loadLanguage('de');
   const { getByLabelText } = render(BackdropLayer, { isOpen: true, layer: 'settingsSheet', onbackdrop: () => {}, backdropKind: 'button' });
-  expect(getByLabelText('close')).toHaveAttribute('tabindex', '-1');
+  expect(getByLabelText('Schließen')).toHaveAttribute('tabindex', '-1');
 });

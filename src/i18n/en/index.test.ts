@@ -34,14 +34,14 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 640 texts', () => {
+  it('holds its 663 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(640);
+    expect(leaves).toHaveLength(663);
     expect(topLevelTexts).toHaveLength(277);
   });
 
   it.each([
-    ['accessibility', 5],
+    ['accessibility', 28],
     ['country_codes', 23],
     ['cozet', 50],
     ['device_form_errors', 5],
@@ -80,6 +80,7 @@ describe('the base catalog', () => {
     );
     expect(inventory).toEqual({
       ...counted,
+      'accessibility.disconnect_remote': ['name'],
       connect_with_platform: ['platform'],
       connecting_to_tv_name: ['tvName'],
       disconnect_with_platform: ['platform'],
@@ -174,8 +175,9 @@ describe('the base catalog', () => {
     });
   });
 
-  it('names QR in the six QR texts', () => {
+  it('names QR in the seven QR texts', () => {
     expect(pathsWhere((t) => t.includes('QR')).sort()).toEqual([
+      'accessibility.qr_code',
       'cozet.get_started.scan_friend.primary_text',
       'cozet.get_started.scan_friend.secondary_text',
       'cozet.profile.share.text',
