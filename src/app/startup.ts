@@ -1,7 +1,9 @@
 import { get, writable, type Readable, type Writable } from 'svelte/store';
 import type { SocketEventCallback, SocketEventKey } from '../link/commands';
 import type { TvVersionInfo } from '../link/payloads';
+import { sendOpenUrl } from '../link/openUrl';
 import type { ScanEntry, SubnetScanResult } from '../link/scan';
+import { isWebAddress } from './webAddress';
 
 // Start-up decisions of the root, kept apart from the component so they can be
 // driven with fake stores, a fake link and a fake clock.
@@ -179,14 +181,9 @@ export function incomingLinkAddress(text: string, platform: Platform): string | 
 
 /** The address as the TV's browser should get it, or null unless it is an absolute web address. */
 export function tvWebAddress(address: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  return parsed.href;
+  if (!isWebAddress(address)) return null;
+  const href = new URL(address).href;
+  return isWebAddress(href) ? href : null;
 }
 
 function errorMessage(error: unknown): string {
@@ -438,7 +435,7 @@ export function createStartup(deps: StartupDeps): Startup {
   function flushPendingLinks(): void {
     link.removeConnectedListener(flushPendingLinks);
     const addresses = pendingLinks.splice(0);
-    for (const address of addresses) link.send('OpenURL', address);
+    for (const address of addresses) sendOpenUrl((key, url) => link.send(key, url), address);
   }
 
   function handleIncomingLink(text: unknown): void {
@@ -452,7 +449,7 @@ export function createStartup(deps: StartupDeps): Startup {
       return;
     }
     if (get(link.connected) && currentSocket()) {
-      link.send('OpenURL', webAddress);
+      sendOpenUrl((key, url) => link.send(key, url), webAddress);
       return;
     }
     pendingLinks.push(webAddress);

@@ -1,9 +1,7 @@
 // What the desktop app sends is read defensively: lists that are not lists, entries of the
 // wrong shape and picture addresses of other schemes are dropped, never thrown on.
 
-import { isWebAddress, safePictureAddress } from '../app/webAddress';
-
-export { isWebAddress };
+import { safePictureAddress } from '../app/webAddress';
 
 /** The address when it is an http, https or data picture; otherwise "". */
 export const safeImageUrl = safePictureAddress;

@@ -5,7 +5,8 @@ import { browserState, currentApp, type CurrentApp } from '../app/stores';
 import { loadLanguage } from '../i18n/runtime';
 import CompactPlayerMenu from './CompactPlayerMenu.svelte';
 import PlaybackSettingsContent from './PlaybackSettingsContent.svelte';
-import { isOpenableLink } from './watchLinkActions';
+import { useFakeBridge } from '../bridge/fakes';
+import { openLinkOnPhone } from './watchLinkActions';
 
 beforeAll(async () => {
   await loadLanguage('en');
@@ -58,7 +59,11 @@ describe('links opened on the phone', () => {
     ['intent://x#Intent;end', false],
     ['file:///etc/hosts', false],
     ['', false],
-  ])('%j opens: %s', (url, opens) => {
-    expect(isOpenableLink(url)).toBe(opens);
+  ])('%j opens: %s', async (url, opens) => {
+    const fakes = useFakeBridge();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openLinkOnPhone(url);
+    expect(fakes.appLauncher.opened).toEqual(opens ? [url] : []);
+    errors.mockRestore();
   });
 });
