@@ -128,9 +128,19 @@ describe('watch link and position', () => {
     ['5', null],
     [{}, { total_time_seconds: 0, time_lapsed_seconds: 0, time_left_seconds: 0 }],
     [
-      { total_time_seconds: '90', time_lapsed_seconds: Number.NaN, time_left_seconds: 30, progress_percentage: 66 },
+      { total_time_seconds: '90', time_lapsed_seconds: null, time_left_seconds: 30, progress_percentage: 66 },
       { total_time_seconds: 0, time_lapsed_seconds: 0, time_left_seconds: 30, progress_percentage: 66 },
     ],
+    [
+      { total_time_seconds: 360_000, time_lapsed_seconds: 0, time_left_seconds: 360_000 },
+      { total_time_seconds: 360_000, time_lapsed_seconds: 0, time_left_seconds: 360_000 },
+    ],
+    // Absurd times are a broken record, whichever figure holds them.
+    [{ total_time_seconds: 1e308, time_lapsed_seconds: 0, time_left_seconds: 1e308 }, null],
+    [{ total_time_seconds: 600, time_lapsed_seconds: 360_001, time_left_seconds: 0 }, null],
+    [{ total_time_seconds: 600, time_lapsed_seconds: 0, time_left_seconds: -1e12 }, null],
+    [{ total_time_seconds: Number.POSITIVE_INFINITY, time_lapsed_seconds: 0, time_left_seconds: 0 }, null],
+    [{ total_time_seconds: 600, time_lapsed_seconds: Number.NaN, time_left_seconds: 0 }, null],
   ])('progress %j reads as %j', (payload, expected) => {
     expect(readVideoTimeInfo(payload)).toEqual(expected);
   });

@@ -440,10 +440,23 @@ export const emptyVideoTimeInfo: VideoTimeInfo = Object.freeze({
   time_left_seconds: 0,
 });
 
-/** Reads a `PlayerGetProgress` payload; null when it is no record. Absent figures count as 0. */
+/** Longer than any real video: a time beyond it is a broken page, not a position. */
+export const maxVideoSeconds = 100 * 3600;
+
+const timeFields = ['total_time_seconds', 'time_lapsed_seconds', 'time_left_seconds'] as const;
+
+function isAbsurdTime(value: unknown): boolean {
+  return typeof value === 'number' && !(Number.isFinite(value) && Math.abs(value) <= maxVideoSeconds);
+}
+
+/**
+ * Reads a `PlayerGetProgress` payload; null when it is no record, or when a time is not
+ * finite or beyond any real video. Absent figures count as 0.
+ */
 export function readVideoTimeInfo(payload: unknown): VideoTimeInfo | null {
   const fields = fieldsOf(payload);
   if (!fields) return null;
+  if (timeFields.some((key) => isAbsurdTime(fields[key]))) return null;
   const progress = number(fields.progress_percentage);
   return {
     total_time_seconds: number(fields.total_time_seconds) ?? 0,
