@@ -57,6 +57,7 @@ export interface StartupDeps {
   justConnectedDevice: Writable<StartupDevice | null>;
   passcodeIP: Writable<string>;
   isPasscodeMenuOpen: Writable<boolean>;
+  passcodeMenuError: Writable<string>;
   isDevicesMenuOpen: Writable<boolean>;
   tvVersion: Writable<TvVersionInfo | null>;
   openAvailableTvsMenu(action: 'connect', entries: ScanEntry[]): void;
@@ -306,8 +307,7 @@ export function createStartup(deps: StartupDeps): Startup {
         if (attempt !== attemptNumber) return;
         connectionStatus.set('failure');
         if (error?.message === deps.invalidPasscodeMessage()) {
-          deps.passcodeIP.set(device.ip);
-          deps.isPasscodeMenuOpen.set(true);
+          askForPasscode(device.ip);
         } else {
           link.disconnect();
         }
@@ -332,8 +332,7 @@ export function createStartup(deps: StartupDeps): Startup {
     link.connected.set(false);
     connectionStatus.set('failure');
     if (result?.status === 'invalid_handshake_spc' && isDevice(result.tv)) {
-      deps.passcodeIP.set(result.tv.ip);
-      deps.isPasscodeMenuOpen.set(true);
+      askForPasscode(result.tv.ip);
     } else if (result?.status === 'list') {
       deps.openAvailableTvsMenu('connect', scanResultEntries(result));
     }
@@ -374,12 +373,35 @@ export function createStartup(deps: StartupDeps): Startup {
     else scanForTv(attemptNumber);
   }
 
+  /** The passcode sheet for a TV that refused the passcode, saying so under the field. */
+  function askForPasscode(ip: string): void {
+    deps.passcodeMenuError.set(deps.invalidPasscodeMessage());
+    deps.passcodeIP.set(ip);
+    deps.isPasscodeMenuOpen.set(true);
+  }
+
+  // A link that was up and comes back refused: the passcode changed while it was down. The
+  // socket client does not try again after a refusal, so end the link and ask for the new one.
+  let refusalListener: string | undefined;
+  function watchForRefusedReconnection(socket: object): void {
+    link.removeListener({ id: refusalListener });
+    refusalListener = link.addListener('ConnectError', (error) => {
+      const ip = sessionOf(socket).acceptedFor;
+      if (!ip || currentSocket() !== socket || get(isAttempting)) return;
+      if (error?.message !== deps.invalidPasscodeMessage()) return;
+      deps.log('the TV refused the passcode on reconnecting');
+      abandonConnection();
+      askForPasscode(ip);
+    });
+  }
+
   function bindSessionListeners(closeDevicesMenu: boolean): void {
     link.removeListener({ type: ['ServerSessionId', 'SPC', 'TVVersion'] });
     if (closeDevicesMenu) deps.isDevicesMenuOpen.set(false);
     const socket = currentSocket();
     if (!socket) return;
     const session = sessionOf(socket);
+    watchForRefusedReconnection(socket);
 
     // Until this socket's TV has accepted the link we don't know whose data this
     // is, so it waits on the session instead of landing under another TV's address.
