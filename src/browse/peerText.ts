@@ -12,11 +12,16 @@ export function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The entries of a list that `read` accepts; a payload that is not a list gives none. */
-export function readList<T>(payload: unknown, read: (fields: Fields) => T | null): T[] {
+/**
+ * The entries of a list that `read` accepts, of its first `max` only; a payload that is not a
+ * list gives none. A page can send any number, and a sheet only needs what anyone would scroll.
+ */
+export function readList<T>(payload: unknown, read: (fields: Fields) => T | null, max: number): T[] {
   if (!Array.isArray(payload)) return [];
   const out: T[] = [];
-  for (const entry of payload) {
+  const end = Math.min(payload.length, max);
+  for (let i = 0; i < end; i++) {
+    const entry: unknown = payload[i];
     if (!isFields(entry)) continue;
     const item = read(entry);
     if (item !== null) out.push(item);
