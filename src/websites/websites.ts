@@ -3,6 +3,7 @@
 // pop-over's card stands.
 import Fuse from 'fuse.js';
 import { faviconAddressFor } from '../app/settings';
+import { isWebAddress, maxWebAddressLength } from '../app/webAddress';
 
 export interface WebsiteItem {
   url: string;
@@ -21,7 +22,7 @@ export const removalAnimationDelay = 300;
 export const websiteSearchDelayMs = 100;
 export const websiteSearchMinLength = 2;
 /** Longer typed addresses are refused. */
-export const maxAddressLength = 2048;
+export const maxAddressLength = maxWebAddressLength;
 
 const schemePrefix = /^https?:\/\//i;
 const otherScheme = /^[a-z][a-z0-9+.-]*:\/\//i;
@@ -35,14 +36,9 @@ export function normalizeTypedAddress(text: string): string | null {
   if (typed === '' || typed.length > maxAddressLength) return null;
   if (!schemePrefix.test(typed) && otherScheme.test(typed)) return null;
   const withScheme = schemePrefix.test(typed) ? typed : `http://${typed}`;
-  let parsed: URL;
-  try {
-    parsed = new URL(withScheme);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.hostname === '') return null;
+  if (!isWebAddress(withScheme)) return null;
+  const parsed = new URL(withScheme);
+  if (parsed.hostname === '' || !isWebAddress(parsed.href)) return null;
   return parsed.href;
 }
 
