@@ -389,7 +389,7 @@ export function createStartup(deps: StartupDeps): Startup {
       const ip = sessionOf(socket).acceptedFor;
       if (!ip || currentSocket() !== socket || get(isAttempting)) return;
       if (error?.message !== deps.invalidPasscodeMessage()) return;
-      deps.log('the TV refused the passcode on reconnecting');
+      deps.log('passcode refused on reconnecting');
       abandonConnection();
       askForPasscode(ip);
     });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { BoundedDecoder, cutLongLists, slicedFromChars } from './boundedPackets';
+import { describe, expect, it, vi } from 'vitest';
+import { BoundedDecoder, slicedFromChars } from './boundedPackets';
+import { cutLongLists } from './cutLongLists';
 
 const list = (count: number, make: (i: number) => unknown = (i) => i) => Array.from({ length: count }, (_, i) => make(i));
 
@@ -44,6 +45,18 @@ describe('the bounded decoder', () => {
     expect(seen).toEqual([]);
     await expect.poll(() => seen.length).toBe(2);
     expect(seen).toEqual([['long', long.slice(0, 1000)], ['short', 1]]);
+  });
+
+  it('a long message that is not JSON is dropped, and the link reads on', async () => {
+    const decoder = new BoundedDecoder();
+    const seen: unknown[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    decoder.on('decoded', (packet) => seen.push(packet.data));
+    decoder.add(`2["long",[${'1,'.repeat(slicedFromChars)}`);
+    decoder.add('2["after",1]');
+    await expect.poll(() => seen).toEqual([['after', 1]]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('a short event arrives at once; a reset drops what the link before still had on the way', async () => {

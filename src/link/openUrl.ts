@@ -7,10 +7,7 @@ export type OpenUrlSend = (key: 'OpenURL', url: string) => void;
 
 /** Sends `url` as `OpenURL` through `send` when it is a web address; says whether it went. */
 export function sendOpenUrl(send: OpenUrlSend, url: unknown): url is string {
-  if (!isWebAddress(url)) {
-    console.warn('Not sent to the TV: not a web address');
-    return false;
-  }
+  if (!isWebAddress(url)) return false;
   send('OpenURL', url);
   return true;
 }
