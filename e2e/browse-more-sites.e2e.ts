@@ -1,4 +1,4 @@
-// The Prime Video, YouTube, TikTok and Twitch browse sheets. Addresses: 127.86.0.x.
+// The Prime Video, YouTube, TikTok and Twitch browse sheets. Addresses: 127.86.0.x, 127.159.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { browserStates } from '../tools/fixtures/records.mjs';
@@ -21,7 +21,7 @@ afterEach(async () => {
   sim = null;
 });
 
-it('Prime Video: Movies before any menu is learned sends the empty address, closes, and shows no highlight', async () => {
+it('Prime Video: Movies before any menu is learned sends nothing and stays open without a highlight', async () => {
   remote = await openLinkedRemote(host);
   const r = remote;
   const { page } = r.app;
@@ -30,9 +30,10 @@ it('Prime Video: Movies before any menu is learned sends the empty address, clos
   await openSheet(r, 'primevideo');
   r.clear();
   await sheetOf(page, 'primevideo').locator('[data-quick-link]').nth(1).click();
-  await expectOpen(page, 'primevideo', false);
-  expect(r.events('open_url').map((e) => e.args)).toEqual([['']]);
-  await openSheet(r, 'primevideo');
+  // Shows that the tap does nothing: no address to send.
+  await page.waitForTimeout(500);
+  await expectOpen(page, 'primevideo', true);
+  expect(r.events('open_url')).toEqual([]);
   expect(await sheetOf(page, 'primevideo').locator('[data-quick-link][data-highlighted="true"]').count()).toBe(0);
   // A learned slot opens its address and stays highlighted.
   r.sim.emit('player_get_menus_result', [{ link: 'http://127.0.0.1/primevideo/storefront?type=movie' }]);
@@ -187,4 +188,26 @@ it('Twitch: the streamers call opens the channels tab and asks for watch data; e
   // A second tap on the current tab goes home.
   await tabButton(page, 'twitch', 'channels').click();
   expect(await sheetOf(page, 'twitch').getAttribute('data-tab')).toBe('');
+});
+
+it('YouTube: a long subscription list is drawn a screenful at a time, the rest as it scrolls', async () => {
+  remote = await openLinkedRemote('127.159.0.1');
+  const r = remote;
+  const { page } = r.app;
+  await showSite(r, 'youtube');
+  await openSheet(r, 'youtube');
+  r.sim.emit('get_is_login_available_result', false);
+  r.sim.emit('player_get_subscriptions_result', Array.from({ length: 400 }, (_, i) => ({ name: `Channel ${i}` })));
+  await tabButton(page, 'youtube', 'subscriptions').click();
+  const rows = sheetOf(page, 'youtube').locator('[data-subscription]');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  expect(await rows.count()).toBeLessThan(100);
+  // Scrolled to its end again and again, the list reaches its last entry.
+  await expect
+    .poll(async () => {
+      await sheetOf(page, 'youtube').locator('[data-browse-list]').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      return rows.count();
+    })
+    .toBe(400);
+  expect(await rows.last().getAttribute('data-subscription')).toBe('Channel 399');
 });

@@ -1,4 +1,4 @@
-// The Netflix and Disney+ browse sheets on the remote page. Addresses: 127.84.0.x.
+// The Netflix and Disney+ browse sheets on the remote page. Addresses: 127.84.0.x, 127.156.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { profiles } from '../tools/fixtures/records.mjs';
 import { expectOpen, openedUrls, openSheet, pressBack, sheetOf, showSite, tabButton, waitForOpenedUrls } from './browseHelpers';
@@ -217,4 +217,27 @@ it('a status-bar tap scrolls the open list to its top; closed, the sheet no long
   // Nothing answers the tap while closed.
   await page.waitForTimeout(500);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
+it.each([
+  ['netflix', '127.156.0.1'],
+  ['disneyplus', '127.156.0.2'],
+] as const)('%s: a sheet never opened keeps one height while its site is current', async (site, address) => {
+  remote = await openLinkedRemote(address);
+  const { page } = remote.app;
+  await showSite(remote, site);
+  // Counts how often the sheet changes its full-height flag, or the browser reports a layout loop.
+  const changes = await page.evaluate(async (testId) => {
+    const column = document.querySelector(`[data-testid="${testId}"] [data-full-height]`)!;
+    let count = 0;
+    const observer = new MutationObserver(() => count++);
+    observer.observe(column, { attributes: true, attributeFilter: ['data-full-height'] });
+    const onError = (event: ErrorEvent) => event.message.includes('ResizeObserver') && count++;
+    window.addEventListener('error', onError);
+    for (let frame = 0; frame < 60; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    observer.disconnect();
+    window.removeEventListener('error', onError);
+    return count;
+  }, `${site}-menu`);
+  expect(changes).toBe(0);
 });

@@ -1,9 +1,9 @@
-// Start-up paths that end on the failure outcome. Addresses: 127.21.0.x.
+// Start-up paths that end on the failure outcome. Addresses: 127.21.0.x, 127.157.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
-import { secretsStorageKey } from './devicesHelpers';
+import { refusedRequests, secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
-import { scanSettings, waitLimitMs } from './waiting';
+import { scanSettings, waitLimitMs, waitUntil } from './waiting';
 import { connectionFailure, refusedProbes, remotePage, waitForStores } from './startupHelpers';
 
 const settings = { phoneLoopbackAddress: '127.21.0.200', ...scanSettings };
@@ -121,4 +121,39 @@ it('the desktop app goes away: the reconnecting overlay shows, and its Cancel en
   await overlay.waitFor({ state: 'detached' });
   expect(await app.page.locator(remotePage).count()).toBe(0);
   expect((await waitForStores(app, () => true)).connected).toBe(false);
+});
+
+it('a passcode changed while the link was down: the refused reconnection asks for the new one, which links again', async () => {
+  const tv = { name: 'Den', ip: '127.157.0.1:3100' };
+  const sim = await sims.start('127.157.0.1', { passcode: '1234' });
+  app = await openApp({
+    settings,
+    allowConsoleErrors: [...refusedProbes, ...refusedRequests],
+    secrets: ['1234', '5678'],
+    preferences: { show_welcome: false, devices: [tv], currentDevice: tv },
+  });
+  await app.page.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [secretsStorageKey, JSON.stringify({ [tv.ip]: { spc: '1234' } })] as const,
+  );
+  await app.page.reload();
+  await app.page.locator(remotePage).waitFor();
+  await waitForStores(app, (s) => s.connected === true);
+
+  sim.setPasscode('5678');
+  sim.dropTransports();
+  await waitUntil(() => sim.handshakes.some((h) => !h.accepted), (refused) => refused, { what: 'a refused reconnection' });
+  const refusedAt = Date.now();
+  const overlay = app.page.locator('[data-testid="reconnecting-overlay"]');
+  const error = app.page.locator('[data-testid="passcode-menu"] [data-testid="passcode-error"]');
+  await error.filter({ hasText: 'Invalid Passcode' }).waitFor({ timeout: 3000 });
+  await overlay.waitFor({ state: 'detached', timeout: Math.max(1, 3000 - (Date.now() - refusedAt)) });
+  expect(Date.now() - refusedAt).toBeLessThan(3000);
+  expect((await waitForStores(app, () => true)).passcodeIP).toBe(tv.ip);
+
+  await app.page.getByTestId('passcode-input').fill('5678');
+  await app.page.getByTestId('passcode-input').press('Enter');
+  await app.page.locator(remotePage).waitFor();
+  await waitForStores(app, (s) => s.connected === true && s.isPasscodeMenuOpen === false);
+  expect(sim.handshakes.at(-1)).toMatchObject({ accepted: true, spc: '5678' });
 });

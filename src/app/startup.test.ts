@@ -134,6 +134,7 @@ function setUp(options: { platform?: Platform } = {}) {
     justConnectedDevice: writable<StartupDevice | null>(null),
     passcodeIP: writable(''),
     isPasscodeMenuOpen: writable(false),
+    passcodeMenuError: writable(''),
     isDevicesMenuOpen: writable(false),
     tvVersion: writable(null) as StartupDeps['tvVersion'],
   };
@@ -369,7 +370,7 @@ describe("the root's own attempt", () => {
     stores.isDevicesMenuOpen.set(true);
     link.up();
     expect(state(startup)).toEqual({ status: 'success', attempting: false, scanning: false });
-    expect(link.listenerEvents()).toEqual(['SPC', 'ServerSessionId', 'TVVersion']);
+    expect(link.listenerEvents()).toEqual(['ConnectError', 'SPC', 'ServerSessionId', 'TVVersion']);
     expect(link.sent).toEqual([['GetTVVersion']]);
     expect(get(stores.isDevicesMenuOpen)).toBe(false);
 
@@ -393,8 +394,38 @@ describe("the root's own attempt", () => {
     expect(state(startup)).toEqual({ status: 'failure', attempting: false, scanning: false });
     expect(get(stores.passcodeIP)).toBe(den.ip);
     expect(get(stores.isPasscodeMenuOpen)).toBe(true);
+    expect(get(stores.passcodeMenuError)).toBe(refused);
     expect(get(link.socketStore)).not.toBeNull();
     expect(link.listenerEvents()).toEqual([]);
+  });
+
+  it('a link refused on reconnecting ends, and the passcode sheet for that TV says why', async () => {
+    const { link, stores, startup, openGates, calls } = setUp();
+    await openGates(den);
+    link.up();
+    link.connected.set(false);
+    link.emit('ConnectError', new Error('xhr poll error'));
+    expect(get(stores.isPasscodeMenuOpen)).toBe(false);
+    expect(get(link.socketStore)).not.toBeNull();
+    link.emit('ConnectError', new Error(refused));
+    expect(state(startup)).toEqual({ status: 'failure', attempting: false, scanning: false });
+    expect(get(link.socketStore)).toBeNull();
+    expect(get(stores.passcodeIP)).toBe(den.ip);
+    expect(get(stores.isPasscodeMenuOpen)).toBe(true);
+    expect(get(stores.passcodeMenuError)).toBe(refused);
+    expect(calls.logs.join('\n')).not.toContain('stored-for');
+  });
+
+  it('a refusal on a socket that never linked is left to whoever opened it', async () => {
+    const { link, stores, startup, openGates } = setUp();
+    await openGates(den);
+    link.up();
+    // The passcode sheet or the devices menu trying another TV or passcode.
+    link.replaceSocket(attic.ip);
+    link.emit('ConnectError', new Error(refused));
+    expect(get(startup.connectionStatus)).toBe('success');
+    expect(get(stores.isPasscodeMenuOpen)).toBe(false);
+    expect(get(link.socketStore)).not.toBeNull();
   });
 
   it('on any other error: failure and no link, no passcode sheet; later errors change nothing', async () => {
@@ -595,7 +626,7 @@ describe('session data from the desktop app', () => {
 
     link.replaceSocket(attic.ip);
     expect(get(stores.isDevicesMenuOpen)).toBe(true); // the switch runs inside that menu
-    expect(link.listenerEvents()).toEqual(['SPC', 'ServerSessionId', 'TVVersion']);
+    expect(link.listenerEvents()).toEqual(['ConnectError', 'SPC', 'ServerSessionId', 'TVVersion']);
     link.emit('SPC', '1111');
     link.emit('ServerSessionId', 'session-attic');
     expect(calls.passcodes).toEqual([]);

@@ -1,7 +1,9 @@
 import { get, writable, type Readable, type Writable } from 'svelte/store';
 import type { SocketEventCallback, SocketEventKey } from '../link/commands';
 import type { TvVersionInfo } from '../link/payloads';
+import { sendOpenUrl } from '../link/openUrl';
 import type { ScanEntry, SubnetScanResult } from '../link/scan';
+import { isWebAddress } from './webAddress';
 
 // Start-up decisions of the root, kept apart from the component so they can be
 // driven with fake stores, a fake link and a fake clock.
@@ -55,6 +57,7 @@ export interface StartupDeps {
   justConnectedDevice: Writable<StartupDevice | null>;
   passcodeIP: Writable<string>;
   isPasscodeMenuOpen: Writable<boolean>;
+  passcodeMenuError: Writable<string>;
   isDevicesMenuOpen: Writable<boolean>;
   tvVersion: Writable<TvVersionInfo | null>;
   openAvailableTvsMenu(action: 'connect', entries: ScanEntry[]): void;
@@ -180,14 +183,9 @@ export function incomingLinkAddress(text: string, platform: Platform): string | 
 
 /** The address as the TV's browser should get it, or null unless it is an absolute web address. */
 export function tvWebAddress(address: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  return parsed.href;
+  if (!isWebAddress(address)) return null;
+  const href = new URL(address).href;
+  return isWebAddress(href) ? href : null;
 }
 
 function errorMessage(error: unknown): string {
@@ -310,8 +308,7 @@ export function createStartup(deps: StartupDeps): Startup {
         if (attempt !== attemptNumber) return;
         connectionStatus.set('failure');
         if (error?.message === deps.invalidPasscodeMessage()) {
-          deps.passcodeIP.set(device.ip);
-          deps.isPasscodeMenuOpen.set(true);
+          askForPasscode(device.ip);
         } else {
           link.disconnect();
         }
@@ -336,8 +333,7 @@ export function createStartup(deps: StartupDeps): Startup {
     link.connected.set(false);
     connectionStatus.set('failure');
     if (result?.status === 'invalid_handshake_spc' && isDevice(result.tv)) {
-      deps.passcodeIP.set(result.tv.ip);
-      deps.isPasscodeMenuOpen.set(true);
+      askForPasscode(result.tv.ip);
     } else if (result?.status === 'list') {
       deps.openAvailableTvsMenu('connect', scanResultEntries(result));
     }
@@ -378,12 +374,35 @@ export function createStartup(deps: StartupDeps): Startup {
     else scanForTv(attemptNumber);
   }
 
+  /** The passcode sheet for a TV that refused the passcode, saying so under the field. */
+  function askForPasscode(ip: string): void {
+    deps.passcodeMenuError.set(deps.invalidPasscodeMessage());
+    deps.passcodeIP.set(ip);
+    deps.isPasscodeMenuOpen.set(true);
+  }
+
+  // A link that was up and comes back refused: the passcode changed while it was down. The
+  // socket client does not try again after a refusal, so end the link and ask for the new one.
+  let refusalListener: string | undefined;
+  function watchForRefusedReconnection(socket: object): void {
+    link.removeListener({ id: refusalListener });
+    refusalListener = link.addListener('ConnectError', (error) => {
+      const ip = sessionOf(socket).acceptedFor;
+      if (!ip || currentSocket() !== socket || get(isAttempting)) return;
+      if (error?.message !== deps.invalidPasscodeMessage()) return;
+      deps.log('passcode refused on reconnecting');
+      abandonConnection();
+      askForPasscode(ip);
+    });
+  }
+
   function bindSessionListeners(closeDevicesMenu: boolean): void {
     link.removeListener({ type: ['ServerSessionId', 'SPC', 'TVVersion'] });
     if (closeDevicesMenu) deps.isDevicesMenuOpen.set(false);
     const socket = currentSocket();
     if (!socket) return;
     const session = sessionOf(socket);
+    watchForRefusedReconnection(socket);
 
     // Until this socket's TV has accepted the link we don't know whose data this
     // is, so it waits on the session instead of landing under another TV's address.
@@ -439,7 +458,7 @@ export function createStartup(deps: StartupDeps): Startup {
   function flushPendingLinks(): void {
     link.removeConnectedListener(flushPendingLinks);
     const addresses = pendingLinks.splice(0);
-    for (const address of addresses) link.send('OpenURL', address);
+    for (const address of addresses) sendOpenUrl((key, url) => link.send(key, url), address);
   }
 
   function handleIncomingLink(text: unknown): void {
@@ -453,7 +472,7 @@ export function createStartup(deps: StartupDeps): Startup {
       return;
     }
     if (get(link.connected) && currentSocket()) {
-      link.send('OpenURL', webAddress);
+      sendOpenUrl((key, url) => link.send(key, url), webAddress);
       return;
     }
     pendingLinks.push(webAddress);

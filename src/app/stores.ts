@@ -48,6 +48,8 @@ export const isImageviewerOpen = writable(false);
 export const imageViewImg = writable<HTMLElement | string | null>(null);
 export const passcodeIP = writable<string>('');
 export const isPasscodeMenuOpen = writable(false);
+/** Why the passcode sheet was opened for a TV that refused its passcode; the sheet says it under the field once. */
+export const passcodeMenuError = writable('');
 export const isDevicesMenuOpen = writable(false);
 /** Opens the viewing-distance sheet, which the root keeps mounted. */
 export const isViewingDistanceOpen = writable(false);

@@ -11,6 +11,8 @@ export interface FullHeightInput {
   fullSheetHeight?: number;
   /** Some sheets never grow on their home tab. */
   homeNeverFull?: boolean;
+  /** False while the sheet is closed. */
+  isOpen?: boolean;
 }
 
 export const fullHeightMargin = 128;
@@ -18,6 +20,9 @@ export const fullHeightMargin = 128;
 export function isFullHeight(input: FullHeightInput): boolean {
   if (input.tab === 'categories') return true;
   if (input.tab === '' && input.homeNeverFull) return false;
+  // Closed, the sheet is laid out off screen and nothing is known of its full height: an
+  // answer from there would change the very heights it was drawn from, every frame.
+  if (input.isOpen === false) return false;
   if (input.listScrollHeight === null) return false;
   // Measured against the full height once known: a short sheet whose chrome is under the
   // margin would otherwise flip between its two heights on every measurement.

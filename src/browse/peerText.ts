@@ -1,9 +1,7 @@
 // What the desktop app sends is read defensively: lists that are not lists, entries of the
 // wrong shape and picture addresses of other schemes are dropped, never thrown on.
 
-import { isWebAddress, safePictureAddress } from '../app/webAddress';
-
-export { isWebAddress };
+import { safePictureAddress } from '../app/webAddress';
 
 /** The address when it is an http, https or data picture; otherwise "". */
 export const safeImageUrl = safePictureAddress;
@@ -14,11 +12,16 @@ export function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The entries of a list that `read` accepts; a payload that is not a list gives none. */
-export function readList<T>(payload: unknown, read: (fields: Fields) => T | null): T[] {
+/**
+ * The entries of a list that `read` accepts, of its first `max` only; a payload that is not a
+ * list gives none. A page can send any number, and a sheet only needs what anyone would scroll.
+ */
+export function readList<T>(payload: unknown, read: (fields: Fields) => T | null, max: number): T[] {
   if (!Array.isArray(payload)) return [];
   const out: T[] = [];
-  for (const entry of payload) {
+  const end = Math.min(payload.length, max);
+  for (let i = 0; i < end; i++) {
+    const entry: unknown = payload[i];
     if (!isFields(entry)) continue;
     const item = read(entry);
     if (item !== null) out.push(item);

@@ -2,6 +2,7 @@
 // and the nine genre pages.
 import { siteUrl } from './addresses';
 import { makeMenuItem, type MenuLinkRow } from './menuRows';
+import { isWebAddress } from '../app/webAddress';
 import { isFields } from './peerText';
 
 export type PrimeVideoSlot = 'home' | 'movies' | 'tv_shows' | 'categories' | 'my_stuff';
@@ -36,13 +37,9 @@ export function learnHomeLinks(rows: readonly MenuLinkRow[], payload: unknown): 
   if (!Array.isArray(payload)) return learned;
   for (const entry of payload) {
     const link = isFields(entry) ? entry.link : undefined;
-    if (typeof link !== 'string') break;
-    let path: string;
-    try {
-      path = new URL(link).pathname;
-    } catch {
-      break;
-    }
+    // Learned addresses are sent to the TV on a tap: only web addresses count.
+    if (!isWebAddress(link)) break;
+    const path = new URL(link).pathname;
     const slot = slotOfMenuLink(link, path);
     const row = slot && learned.find((each) => each.text === slot);
     if (row) row.url = link;

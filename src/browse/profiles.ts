@@ -18,8 +18,11 @@ function readProfile(fields: Fields): ProfileRecord | null {
   };
 }
 
+/** More than any streaming account holds. */
+export const maxProfiles = 30;
+
 export function readProfiles(payload: unknown): ProfileRecord[] {
-  return readList(payload, readProfile);
+  return readList(payload, readProfile, maxProfiles);
 }
 
 export interface ActiveProfile {

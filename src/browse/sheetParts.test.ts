@@ -129,6 +129,7 @@ describe('full-height rule', () => {
     ['a list that fits', { tab: 'profiles', listScrollHeight: 500, tabBarHeight: 64, menuHeight: 692 }, false],
     ['search, which has no list', { tab: 'search', listScrollHeight: null, tabBarHeight: 64, menuHeight: 10 }, false],
     ['a home tab that never grows', { tab: '', listScrollHeight: 900, tabBarHeight: 0, menuHeight: 100, homeNeverFull: true }, false],
+    ['a closed sheet, whatever it measures', { tab: 'profiles', listScrollHeight: 500, tabBarHeight: 64, menuHeight: 300, isOpen: false }, false],
   ])('%s', (_, input, expected) => {
     expect(isFullHeight(input)).toBe(expected);
   });

@@ -55,5 +55,10 @@ function readSubscription(fields: Fields): SubscriptionEntry | null {
   return { name, link: typeof fields.link === 'string' ? fields.link : '', image_url: safeImageUrl(fields.image_url) };
 }
 
-export const readCategories = (payload: unknown) => readList(payload, readCategory);
-export const readSubscriptions = (payload: unknown) => readList(payload, readSubscription);
+/** More chips than the home page shows. */
+export const maxCategories = 100;
+/** More channels than anyone scrolls through in a sheet. */
+export const maxSubscriptions = 500;
+
+export const readCategories = (payload: unknown) => readList(payload, readCategory, maxCategories);
+export const readSubscriptions = (payload: unknown) => readList(payload, readSubscription, maxSubscriptions);

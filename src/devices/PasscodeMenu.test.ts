@@ -5,7 +5,7 @@ import { tick } from 'svelte';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import { devices, pendingDevice, type DeviceRecord } from '../app/devices';
 import { forgetDevice, getPasscode, loadSecrets } from '../app/secrets';
-import { isPasscodeMenuOpen, passcodeIP } from '../app/stores';
+import { isPasscodeMenuOpen, passcodeIP, passcodeMenuError } from '../app/stores';
 import { loadLanguage } from '../i18n/runtime';
 import { connectWithRetry } from '../link/connectWithRetry';
 import PasscodeMenu from './PasscodeMenu.svelte';
@@ -80,6 +80,23 @@ describe('the passcode sheet', () => {
     expect(screen.queryByTestId('passcode-error')?.textContent ?? null).toBe(shown);
     // Typing again clears what was said about the last try.
     await fireEvent.input(field(), { target: { value: 'WRONG2' } });
+    expect(screen.queryByTestId('passcode-error')).toBeNull();
+  });
+
+  it('opened for a TV that refused its passcode, it says why once; typing clears it, and the next opening is quiet', async () => {
+    isPasscodeMenuOpen.set(false);
+    render(PasscodeMenu);
+    passcodeMenuError.set('Invalid Passcode');
+    isPasscodeMenuOpen.set(true);
+    await tick();
+    expect(screen.getByTestId('passcode-error')).toHaveTextContent('Invalid Passcode');
+    expect(get(passcodeMenuError)).toBe('');
+    await fireEvent.input(field(), { target: { value: 'NEW1' } });
+    expect(screen.queryByTestId('passcode-error')).toBeNull();
+    isPasscodeMenuOpen.set(false);
+    await tick();
+    isPasscodeMenuOpen.set(true);
+    await tick();
     expect(screen.queryByTestId('passcode-error')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { boundedParser } from './boundedPackets';
 
 export type LinkSocket = Socket;
 export type LinkSocketOptions = Partial<ManagerOptions & SocketOptions>;
@@ -33,5 +34,5 @@ export function createSocket(url: string, options: LinkSocketOptions): LinkSocke
   if (isGuardedBuild() && !isLoopbackHost(hostOf(url))) {
     throw new Error(`Refusing a non-loopback address in a ${import.meta.env.MODE} build`);
   }
-  return io(url, { ...options, forceNew: true, multiplex: false });
+  return io(url, { ...options, forceNew: true, multiplex: false, parser: boundedParser });
 }

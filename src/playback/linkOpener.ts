@@ -3,6 +3,7 @@
 // in its own form into the wrong slot.
 import { get, type Readable } from 'svelte/store';
 import type { CurrentApp } from '../app/stores';
+import { sendOpenUrl } from '../link/openUrl';
 
 export const refreshAfterOpenMs = 5000;
 
@@ -14,8 +15,8 @@ export interface LinkOpenerDeps {
 export function createLinkOpener(deps: LinkOpenerDeps) {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   return {
-    open(url: string) {
-      deps.send('OpenURL', url);
+    open(url: unknown) {
+      if (!sendOpenUrl(deps.send, url)) return;
       const site = get(deps.currentApp);
       const timer = setTimeout(() => {
         timers.delete(timer);

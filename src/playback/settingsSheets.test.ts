@@ -6,7 +6,8 @@ import { loadLanguage } from '../i18n/runtime';
 import FullscreenMenu from '../settings/FullscreenMenu.svelte';
 import CompactPlayerMenu from './CompactPlayerMenu.svelte';
 import PlaybackSettingsContent from './PlaybackSettingsContent.svelte';
-import { isOpenableLink } from './watchLinkActions';
+import { useFakeBridge } from '../bridge/fakes';
+import { openLinkOnPhone } from './watchLinkActions';
 
 beforeAll(async () => {
   await loadLanguage('en');
@@ -77,7 +78,11 @@ describe('links opened on the phone', () => {
     ['intent://x#Intent;end', false],
     ['file:///etc/hosts', false],
     ['', false],
-  ])('%j opens: %s', (url, opens) => {
-    expect(isOpenableLink(url)).toBe(opens);
+  ])('%j opens: %s', async (url, opens) => {
+    const fakes = useFakeBridge();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openLinkOnPhone(url);
+    expect(fakes.appLauncher.opened).toEqual(opens ? [url] : []);
+    errors.mockRestore();
   });
 });

@@ -4,6 +4,7 @@
 import { get, writable } from 'svelte/store';
 import { currentApp, isAutoSkipIntroEnabled, type CurrentApp } from '../app/stores';
 import { persistedStore } from '../app/persistedStore';
+import { isWebAddress } from '../app/webAddress';
 import { bridge } from '../bridge';
 import { tvSocket } from '../link/tvSocket';
 
@@ -82,9 +83,9 @@ export interface ShareTexts {
   dialogTitle: string;
 }
 
-/** Hands a watch link to the phone's share sheet; an empty link opens nothing. */
-export async function shareWatchLink(link: string, words: ShareTexts): Promise<void> {
-  if (!link) return;
+/** Hands a watch link to the phone's share sheet; anything but a web address opens nothing. */
+export async function shareWatchLink(link: unknown, words: ShareTexts): Promise<void> {
+  if (!isWebAddress(link)) return;
   try {
     await bridge.share.share({ title: words.title, url: link, dialogTitle: words.dialogTitle });
   } catch {

@@ -27,8 +27,7 @@ describe('the Twitch session', () => {
       isMutedPoller: { start: () => log.push('isMutedPoller start'), clear: () => undefined },
       setMute: (muted) => log.push(`mute ${muted}`),
       setAutoFullscreen: (enabled) => log.push(`autoFullscreen ${enabled}`),
-      showKeyboard: () => log.push('showKeyboard'),
-      hideKeyboard: () => log.push('hideKeyboard'),
+      applyFocusRequest: (value) => log.push(`focus ${String(value)}`),
       addToWatchlist: (payload) => added.push(payload),
     });
     const emit = (key: string, ...args: unknown[]) => {
@@ -87,7 +86,7 @@ describe('the Twitch session', () => {
     t.emit('PlayerIsChatFocused', false);
     t.s.close();
     t.emit('PlayerIsChatFocused', true);
-    expect(t.log.filter((line) => line.endsWith('Keyboard'))).toEqual(['showKeyboard', 'hideKeyboard']);
+    expect(t.log.filter((line) => line.startsWith('focus'))).toEqual(['focus true', 'focus false']);
     expect(t.keys()).not.toContain('PlayerIsChatFocused');
     t.s.open();
     expect(t.keys()).toHaveLength(7);

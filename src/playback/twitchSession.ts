@@ -36,8 +36,8 @@ export interface TwitchSessionDeps {
   isMutedPoller: Poller;
   setMute(muted: boolean): void;
   setAutoFullscreen(enabled: boolean): void;
-  showKeyboard(): void;
-  hideKeyboard(): void;
+  /** The desktop app's focus request, through the one check that keeps the app's own fields. */
+  applyFocusRequest(value: unknown): void;
   addToWatchlist(payload: { url: string; data: WatchlistEntryData | undefined }): void;
 }
 
@@ -123,10 +123,7 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
       if (typeof following === 'boolean') change({ following });
     });
     deps.send('GetPlayerIsFollowing');
-    listen('chatFocus', 'PlayerIsChatFocused', (focused) => {
-      if (focused === true) deps.showKeyboard();
-      else if (focused === false) deps.hideKeyboard();
-    });
+    listen('chatFocus', 'PlayerIsChatFocused', (focused) => deps.applyFocusRequest(focused));
     unlisten('progress');
     change({ shownTime: null, heldTime: null });
     listen('progress', 'PlayerGetProgress', clock.take);

@@ -3,12 +3,21 @@ import { watchData } from '../../tools/fixtures/watchData.mjs';
 import {
   disneyPlusFallbackRecord,
   findCurrentEpisode,
+  maxChannelGroups,
+  maxChannelsPerGroup,
+  maxEpisodesPerSeason,
+  maxQualityEntries,
+  maxSeasons,
+  maxSuggestions,
+  readVideoQualities,
   readVideoTimeInfo,
   readWatchData,
   readWatchLink,
   watchSites,
   type WatchSite,
 } from './watchData';
+import { maxProfiles, readProfiles } from '../browse/profiles';
+import { maxCategories, maxSubscriptions, readCategories, readSubscriptions } from '../browse/youTube';
 import { buildWatchlistEntryData } from './watchlistEntry';
 
 describe('watch-data readers on malformed payloads', () => {
@@ -137,9 +146,19 @@ describe('watch link and position', () => {
     ['5', null],
     [{}, { total_time_seconds: 0, time_lapsed_seconds: 0, time_left_seconds: 0 }],
     [
-      { total_time_seconds: '90', time_lapsed_seconds: Number.NaN, time_left_seconds: 30, progress_percentage: 66 },
+      { total_time_seconds: '90', time_lapsed_seconds: null, time_left_seconds: 30, progress_percentage: 66 },
       { total_time_seconds: 0, time_lapsed_seconds: 0, time_left_seconds: 30, progress_percentage: 66 },
     ],
+    [
+      { total_time_seconds: 360_000, time_lapsed_seconds: 0, time_left_seconds: 360_000 },
+      { total_time_seconds: 360_000, time_lapsed_seconds: 0, time_left_seconds: 360_000 },
+    ],
+    // Absurd times are a broken record, whichever figure holds them.
+    [{ total_time_seconds: 1e308, time_lapsed_seconds: 0, time_left_seconds: 1e308 }, null],
+    [{ total_time_seconds: 600, time_lapsed_seconds: 360_001, time_left_seconds: 0 }, null],
+    [{ total_time_seconds: 600, time_lapsed_seconds: 0, time_left_seconds: -1e12 }, null],
+    [{ total_time_seconds: Number.POSITIVE_INFINITY, time_lapsed_seconds: 0, time_left_seconds: 0 }, null],
+    [{ total_time_seconds: 600, time_lapsed_seconds: Number.NaN, time_left_seconds: 0 }, null],
   ])('progress %j reads as %j', (payload, expected) => {
     expect(readVideoTimeInfo(payload)).toEqual(expected);
   });
@@ -309,5 +328,40 @@ describe('buildWatchlistEntryData', () => {
 
   it.each(watchSites)('%s: nothing without a record', (site) => {
     expect(buildWatchlistEntryData(site, null)).toBeUndefined();
+  });
+});
+
+describe('lists from the desktop app, bounded where they are read', () => {
+  const many = (count: number, make: (i: number) => object) => Array.from({ length: count }, (_, i) => make(i));
+  const over = 100_000;
+  it.each([
+    ['YouTube suggestions', maxSuggestions, () => readWatchData('youtube', { suggestions: many(over, (i) => ({ title: `s${i}` })) })!.suggestions],
+    ['Netflix seasons', maxSeasons, () => readWatchData('netflix', { seasons: many(over, () => ({ episodes: [] })) })!.seasons!],
+    [
+      'Netflix episodes of a season',
+      maxEpisodesPerSeason,
+      () => readWatchData('netflix', { seasons: [{ episodes: many(over, (i) => ({ id: i })) }] })!.seasons![0].episodes,
+    ],
+    ['Twitch channel groups', maxChannelGroups, () => readWatchData('twitch', { groups: many(over, (i) => ({ name: `g${i}`, links: [] })) })!.groups],
+    [
+      'Twitch channels of a group',
+      maxChannelsPerGroup,
+      () => readWatchData('twitch', { groups: [{ name: 'g', links: many(over, (i) => ({ name: `c${i}` })) }] })!.groups[0].links,
+    ],
+    ['quality entries', maxQualityEntries, () => readVideoQualities({ quality_available: many(over, (i) => ({ name: `q${i}`, quality: i })) }).qualities],
+    ['profiles', maxProfiles, () => readProfiles(many(over, (i) => ({ name: `p${i}` })))],
+    ['YouTube categories', maxCategories, () => readCategories(many(over, (i) => ({ name: `c${i}`, index: i })))],
+    ['YouTube subscriptions', maxSubscriptions, () => readSubscriptions(many(over, (i) => ({ name: `s${i}` })))],
+  ])('%s: the first %i of 100 000', (_, cap, read) => {
+    expect(read()).toHaveLength(cap);
+  });
+
+  it('quality entries: each name once, the first kept; entries without a name or quality dropped', () => {
+    const read = readVideoQualities({
+      current_quality: 720,
+      quality_available: [{ name: '720p', quality: 720 }, { name: '720p', quality: 721 }, { name: 'auto' }, { quality: 1 }, { name: '1080p', quality: '1080' }],
+    });
+    expect(read).toEqual({ current: 720, qualities: [{ name: '720p', quality: 720 }, { name: '1080p', quality: '1080' }] });
+    expect(readVideoQualities('nope')).toEqual({ current: '', qualities: [] });
   });
 });

@@ -2,6 +2,7 @@
 // they come from another program that scrapes the sites' pages, so any field may be
 // missing or of another type. A reader keeps only fields of the expected type, turns
 // absent lists into empty ones and never throws.
+import type { VideoQualityEntry } from '../link/payloads';
 
 export type WatchSite = 'netflix' | 'youtube' | 'primevideo' | 'disneyplus' | 'tiktok' | 'twitch';
 
@@ -206,15 +207,28 @@ function id(value: unknown): number | string | undefined {
 }
 
 function textOrTexts(value: unknown): string | string[] | undefined {
-  if (Array.isArray(value)) return value.filter((entry): entry is string => typeof entry === 'string');
+  if (Array.isArray(value)) return value.slice(0, maxPictures).filter((entry): entry is string => typeof entry === 'string');
   return text(value);
 }
 
-function listOf<T>(value: unknown, read: (entry: Fields) => T): T[] {
+// At most this many of each list are read: more than any real page holds, few enough that
+// reading and drawing them stays within a frame or two whatever a page sends.
+export const maxSuggestions = 200;
+export const maxSeasons = 60;
+export const maxEpisodesPerSeason = 300;
+export const maxPictures = 20;
+export const maxBadges = 10;
+export const maxChannelGroups = 12;
+export const maxChannelsPerGroup = 200;
+export const maxQualityEntries = 30;
+
+/** The records among the first `max` entries of a list, read by `read`. */
+function listOf<T>(value: unknown, read: (entry: Fields) => T, max: number): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
-  for (const entry of value) {
-    const fields = fieldsOf(entry);
+  const end = Math.min(value.length, max);
+  for (let i = 0; i < end; i++) {
+    const fields = fieldsOf(value[i]);
     if (fields) out.push(read(fields));
   }
   return out;
@@ -239,14 +253,14 @@ function readEpisode(fields: Fields): NetflixEpisode {
   return {
     ...pick<NetflixEpisode>(fields, { id, seq: number, title: text, synopsis: text, runtime: number, hd: flag }),
     ...(bookmark ? { bookmark: pick<{ offset?: number }>(bookmark, { offset: number }) } : {}),
-    stills: listOf(fields.stills, (still) => pick<{ url?: string }>(still, { url: text })),
+    stills: listOf(fields.stills, (still) => pick<{ url?: string }>(still, { url: text }), maxPictures),
   };
 }
 
 function readSeason(fields: Fields): NetflixSeason {
   return {
     ...pick<NetflixSeason>(fields, { longName: text, year: number }),
-    episodes: listOf(fields.episodes, readEpisode),
+    episodes: listOf(fields.episodes, readEpisode, maxEpisodesPerSeason),
   };
 }
 
@@ -260,9 +274,9 @@ function readNetflix(fields: Fields): NetflixWatchData {
       type: text,
       currentEpisode: id,
     }),
-    boxart: listOf(fields.boxart, readImage),
-    artwork: listOf(fields.artwork, readImage),
-    ...(Array.isArray(fields.seasons) ? { seasons: listOf(fields.seasons, readSeason) } : {}),
+    boxart: listOf(fields.boxart, readImage, maxPictures),
+    artwork: listOf(fields.artwork, readImage, maxPictures),
+    ...(Array.isArray(fields.seasons) ? { seasons: listOf(fields.seasons, readSeason, maxSeasons) } : {}),
   };
 }
 
@@ -306,7 +320,7 @@ function readSuggestion(fields: Fields): YouTubeSuggestion {
     }),
     channel_verified_badge: fields.channel_verified_badge === true,
     other_badges: Array.isArray(fields.other_badges)
-      ? fields.other_badges.filter((badge): badge is string => typeof badge === 'string')
+      ? fields.other_badges.slice(0, maxBadges).filter((badge): badge is string => typeof badge === 'string')
       : [],
   };
 }
@@ -316,7 +330,7 @@ function readYouTube(fields: Fields): YouTubeWatchData {
   return {
     is_live: fields.is_live === true,
     ...(video ? { video: readYouTubeVideo(video) } : {}),
-    suggestions: listOf(fields.suggestions, readSuggestion),
+    suggestions: listOf(fields.suggestions, readSuggestion, maxSuggestions),
   };
 }
 
@@ -380,7 +394,7 @@ function readChannelLink(fields: Fields): ChannelLink {
 }
 
 function readChannelGroup(fields: Fields): ChannelGroup {
-  return { name: text(fields.name) ?? '', links: listOf(fields.links, readChannelLink) };
+  return { name: text(fields.name) ?? '', links: listOf(fields.links, readChannelLink, maxChannelsPerGroup) };
 }
 
 function readTwitch(fields: Fields): TwitchWatchData {
@@ -402,7 +416,7 @@ function readTwitch(fields: Fields): TwitchWatchData {
           }),
         }
       : {}),
-    groups: listOf(fields.groups, readChannelGroup),
+    groups: listOf(fields.groups, readChannelGroup, maxChannelGroups),
   };
 }
 
@@ -431,6 +445,33 @@ export function readWatchData(site: unknown, payload: unknown): WatchData | null
   return readers[site](fields);
 }
 
+export interface VideoQualities {
+  current: string | number;
+  /** Each name once, the first entry of it kept. */
+  qualities: VideoQualityEntry[];
+}
+
+const isQuality = (value: unknown): value is string | number => typeof value === 'string' || number(value) !== undefined;
+
+/** Reads a `PlayerVideoQualityAvailable` payload; anything but a record is no qualities. */
+/** No player names a quality at more length. */
+const maxQualityNameLength = 64;
+
+export function readVideoQualities(payload: unknown): VideoQualities {
+  const fields = fieldsOf(payload);
+  const current = isQuality(fields?.current_quality) ? fields.current_quality : '';
+  const names = new Set<string>();
+  const qualities = listOf(fields?.quality_available, (entry) => entry, maxQualityEntries).flatMap((entry) => {
+    const { quality } = entry;
+    if (typeof entry.name !== 'string' || !isQuality(quality)) return [];
+    const name = entry.name.slice(0, maxQualityNameLength);
+    if (names.has(name)) return [];
+    names.add(name);
+    return [{ name, quality }];
+  });
+  return { current, qualities };
+}
+
 /** Reads a `PlayerWatchLink` payload; anything but a text is the empty link. */
 export function readWatchLink(payload: unknown): WatchLink {
   return typeof payload === 'string' ? payload : '';
@@ -442,10 +483,23 @@ export const emptyVideoTimeInfo: VideoTimeInfo = Object.freeze({
   time_left_seconds: 0,
 });
 
-/** Reads a `PlayerGetProgress` payload; null when it is no record. Absent figures count as 0. */
+/** Longer than any real video: a time beyond it is a broken page, not a position. */
+export const maxVideoSeconds = 100 * 3600;
+
+const timeFields = ['total_time_seconds', 'time_lapsed_seconds', 'time_left_seconds'] as const;
+
+function isAbsurdTime(value: unknown): boolean {
+  return typeof value === 'number' && !(Number.isFinite(value) && Math.abs(value) <= maxVideoSeconds);
+}
+
+/**
+ * Reads a `PlayerGetProgress` payload; null when it is no record, or when a time is not
+ * finite or beyond any real video. Absent figures count as 0.
+ */
 export function readVideoTimeInfo(payload: unknown): VideoTimeInfo | null {
   const fields = fieldsOf(payload);
   if (!fields) return null;
+  if (timeFields.some((key) => isAbsurdTime(fields[key]))) return null;
   const progress = number(fields.progress_percentage);
   return {
     total_time_seconds: number(fields.total_time_seconds) ?? 0,

@@ -7,17 +7,16 @@ import { bridge } from '../bridge';
 import { texts } from '../i18n/runtime';
 import { shareWatchLink } from './stores';
 
-/** Only web pages are opened on the phone: the link comes from another program. */
-export const isOpenableLink = isWebAddress;
-
-export function shareLink(url: string): Promise<void> {
+/** The one share path of the watch-link, share and compact menus. */
+export function shareLink(url: unknown): Promise<void> {
   const words = get(texts);
   return shareWatchLink(url, { title: words.watch_link(), dialogTitle: words.share_watch_link() });
 }
 
 export async function openLinkOnPhone(url: string): Promise<void> {
   if (!url) return;
-  if (!isOpenableLink(url)) {
+  // Only web pages are opened on the phone: the link comes from another program.
+  if (!isWebAddress(url)) {
     console.error('Not opening the watch link: it is not a web address');
     return;
   }

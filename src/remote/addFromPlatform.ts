@@ -4,6 +4,7 @@
 import type { Writable } from 'svelte/store';
 import type { PlatformKey } from '../app/settings';
 import type { CurrentApp } from '../app/stores';
+import { sendOpenUrl } from '../link/openUrl';
 
 /** The tiles, in the order they stand. */
 export const platformTiles: readonly PlatformKey[] = ['netflix', 'youtube', 'primevideo', 'tiktok', 'disneyplus', 'twitch'];
@@ -26,8 +27,7 @@ export interface PickDeps {
 export function pickPlatform(key: string, deps: PickDeps): boolean {
   if (!key || key === 'general_website') return false;
   const url = Object.hasOwn(deps.homeURLs, key) ? deps.homeURLs[key] : undefined;
-  if (typeof url !== 'string' || url === '') return false;
-  deps.send('OpenURL', url);
+  if (!sendOpenUrl(deps.send, url)) return false;
   deps.currentApp.set(key as CurrentApp);
   deps.urlOpenedSignal.set(true);
   deps.isOpeningAPlatform.set(true);

@@ -15,6 +15,8 @@ export const keyboardCaptureInput = capture.input;
 export const isKeyboardVisible = capture.isKeyboardVisible;
 export const showKeyboard = capture.showKeyboard;
 export const hideKeyboard = capture.hideKeyboard;
+/** Every focus move the desktop app asks for goes through here, never straight to show or hide. */
+export const applyFocusRequest = capture.applyFocusRequest;
 
 /**
  * Follows `KeyboardInputFocused` for as long as the caller lives, on every socket the link
@@ -24,7 +26,7 @@ export function followKeyboardRequests(): () => void {
   let id: string | undefined;
   const unsubscribe = tvSocket.getSocketStore().subscribe((socket) => {
     if (id) tvSocket.removeListener({ id });
-    id = socket ? tvSocket.addListener('KeyboardInputFocused', (value) => capture.applyFocusRequest(value)) : undefined;
+    id = socket ? tvSocket.addListener('KeyboardInputFocused', (value) => applyFocusRequest(value)) : undefined;
   });
   return () => {
     unsubscribe();

@@ -37,13 +37,9 @@ export function normalizeTypedAddress(text: string): string | null {
   if (typed === '' || typed.length > maxAddressLength) return null;
   if (!schemePrefix.test(typed) && otherScheme.test(typed)) return null;
   const withScheme = schemePrefix.test(typed) ? typed : `http://${typed}`;
-  let parsed: URL;
-  try {
-    parsed = new URL(withScheme);
-  } catch {
-    return null;
-  }
-  if (!isWebAddress(parsed.href) || parsed.hostname === '') return null;
+  if (!isWebAddress(withScheme)) return null;
+  const parsed = new URL(withScheme);
+  if (parsed.hostname === '' || !isWebAddress(parsed.href)) return null;
   return parsed.href;
 }
 

@@ -1,0 +1,216 @@
+// Long lists pushed by the desktop app, each to its open screen, in headless Chromium against
+// the simulated desktop app on loopback: the longest task of the page's main thread from the
+// push until the screen has settled, and the page's heap growth after garbage collection,
+// for a push of 100 000 entries beside the same push of 20. Entries are as small as the list
+// allows; every push must show on its screen (a marker only the pushed list holds).
+// Loopback only: 127.158.0.x.
+//
+//     npm run bench -- lists
+import { rmSync } from 'node:fs';
+import { startDeskSim } from '../tools/desk-sim/server.mjs';
+import { maxEpisodesPerSeason } from '../src/playback/watchData.ts';
+import { browserStates } from '../tools/fixtures/records.mjs';
+import { buildApp, launchBrowser, openLinkedPage, serveDist } from './remote-input.bench.mjs';
+
+const serverHost = '127.158.0.1';
+const deskHost = '127.158.0.2';
+const large = 100_000;
+const small = 20;
+const longestTaskGoalMs = 50;
+const heapGrowthGoalMb = 2;
+
+export const title = 'Lists from the desktop app: 100 000 entries against 20, on their open screens (headless Chromium, loopback)';
+
+const many = (count, make) => Array.from({ length: count }, (_, i) => make(i));
+
+async function waitOpen(page, testId) {
+  await page.locator(`[data-testid="${testId}"][data-open="true"]`).waitFor({ timeout: 10_000 });
+  // The slide-in, and the asks the screen makes on opening.
+  await page.waitForTimeout(600);
+}
+
+async function playing(page, sim, site) {
+  sim.playSite(site);
+  await page.locator('[data-testid="playback-controls"][data-open="true"]').waitFor({ timeout: 10_000 });
+}
+
+async function browsing(page, sim, site, state = browserStates[`${site}Navigation`]) {
+  sim.emit('browser_state', state);
+  await page.locator(`[data-testid="site-menu-button"][data-site="${site}"]`).waitFor({ timeout: 10_000 });
+  await page.getByTestId('site-menu-button').click();
+  await waitOpen(page, `${site}-menu`);
+}
+
+async function tab(page, site, key) {
+  await page.getByTestId(`${site}-menu`).locator(`[data-tab-button="${key}"]`).click();
+  await page.waitForTimeout(400);
+}
+
+const scenarios = [
+  {
+    name: 'YouTube suggestions',
+    async open(page, sim) {
+      await playing(page, sim, 'youtube');
+      await page.getByTestId('pad-info').click();
+      await waitOpen(page, 'youtube-watch-data-menu');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (n) => ({ is_live: false, video: { title: 'Bench' }, suggestions: many(n, (i) => ({ title: `s${i}` })) }),
+    shown: () => '[data-testid="youtube-suggestion"] .suggestion-title:text-is("s0")',
+  },
+  {
+    name: 'Netflix episodes',
+    async open(page, sim) {
+      // An open sheet keeps the record it shows: it opens empty, and the push fills it.
+      sim.playSite('netflix');
+      sim.setResponse('player_get_watch_data', { payload: null });
+      await page.locator('[data-testid="playback-controls"][data-open="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId('pad-info').click();
+      await waitOpen(page, 'netflix-episodes-menu');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (n) => ({ type: 'show', title: 'Bench', currentEpisode: 1, seasons: [{ longName: 'S', episodes: many(n, (i) => ({ id: i + 1 })) }] }),
+    shown: (n) => `[data-testid="netflix-episode-count"]:text-is("${Math.min(n, maxEpisodesPerSeason)} Episodes")`,
+  },
+  {
+    name: 'Netflix profiles',
+    async open(page, sim) {
+      sim.setResponse('get_is_login_available', { event: 'get_is_login_available_result', payload: false });
+      await browsing(page, sim, 'netflix');
+      await tab(page, 'netflix', 'profiles');
+    },
+    event: 'get_profiles_list_results',
+    payload: (n) => many(n, (i) => ({ name: `p${i}` })),
+    shown: () => '[data-testid="netflix-menu"] [data-profile="p0"]',
+  },
+  {
+    name: 'YouTube categories',
+    async open(page, sim) {
+      await browsing(page, sim, 'youtube', { platform_name: 'youtube', remote_state: 'navigation', url: 'https://www.youtube.com/', ad_available: false });
+      sim.emit('player_get_categories_result', [{ name: 'All', index: 0 }]);
+      await tab(page, 'youtube', 'categories');
+    },
+    event: 'player_get_categories_result',
+    payload: (n) => many(n, (i) => ({ name: `c${i}`, index: i })),
+    shown: () => '[data-testid="youtube-menu"] [data-category="c0"]',
+  },
+  {
+    name: 'YouTube subscriptions',
+    async open(page, sim) {
+      await browsing(page, sim, 'youtube');
+      sim.emit('get_is_login_available_result', false);
+      await page.getByTestId('youtube-menu').locator('[data-tab-button="subscriptions"]').waitFor({ timeout: 10_000 });
+      await tab(page, 'youtube', 'subscriptions');
+    },
+    event: 'player_get_subscriptions_result',
+    payload: (n) => many(n, (i) => ({ name: `s${i}` })),
+    shown: () => '[data-testid="youtube-menu"] [data-subscription="s0"]',
+  },
+  {
+    name: 'YouTube quality entries',
+    async open(page, sim) {
+      await playing(page, sim, 'youtube');
+      await page.getByTestId('pad-settings').click();
+      await page.getByTestId('open-video-quality').click();
+      await waitOpen(page, 'video-quality-menu');
+    },
+    event: 'player_get_video_quality_available_result',
+    payload: (n) => ({ current_quality: 0, quality_available: many(n, (i) => ({ name: `q${i}`, quality: i })) }),
+    shown: () => '[data-testid="video-quality-menu"] [data-quality="0"]:text-is("q0")',
+  },
+  {
+    name: 'Twitch channels of one group',
+    async open(page, sim) {
+      await browsing(page, sim, 'twitch');
+      await tab(page, 'twitch', 'channels');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (n) => ({ is_live: true, groups: [{ name: 'g', links: many(n, (i) => ({ name: `c${i}` })) }] }),
+    shown: () => '[data-testid="twitch-menu"] [data-channel="c0"]',
+  },
+  {
+    name: 'Twitch groups',
+    async open(page, sim) {
+      await browsing(page, sim, 'twitch');
+      await tab(page, 'twitch', 'channels');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (n) => ({ is_live: true, groups: many(n, (i) => ({ name: `g${i}` })) }),
+    shown: () => '[data-testid="twitch-menu"] [data-group="g0"]',
+  },
+];
+
+/** The longest task of any renderer main thread in a trace, in ms. */
+function longestTaskMs(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents ?? [];
+  const mainThreads = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`)) longest = Math.max(longest, event.dur / 1000);
+  }
+  return longest;
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Opens the screen on a fresh page, pushes `count` entries, and measures. */
+async function measure(browser, server, scenario, count) {
+  const sim = await startDeskSim({ host: deskHost, computerName: 'Bench' });
+  try {
+    const { context, page } = await openLinkedPage(browser, { server, serverHost, deskHost, sim, instrument: () => undefined });
+    try {
+      await scenario.open(page, sim);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.enable');
+      const before = await heapUsed(cdp);
+      const payload = scenario.payload(count);
+      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      sim.emit(scenario.event, payload);
+      await page.locator(scenario.shown(count)).first().waitFor({ timeout: 60_000 });
+      // Until the screen has drawn and laid itself out again.
+      await page.evaluate(() => new Promise((resolve) => {
+        let frames = 10;
+        const next = () => (--frames === 0 ? resolve(undefined) : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }));
+      await page.waitForTimeout(300);
+      const longest = longestTaskMs(await browser.stopTracing());
+      const growth = (await heapUsed(cdp)) - before;
+      return { longest, growthMb: growth / 1024 / 1024 };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await sim.close();
+  }
+}
+
+export default async function listsBench() {
+  const dist = buildApp();
+  const server = await serveDist(dist, serverHost);
+  const browser = await launchBrowser();
+  const results = [];
+  try {
+    // LISTS_BENCH=<part of a name> runs only those scenarios.
+    for (const scenario of scenarios.filter((each) => each.name.includes(process.env.LISTS_BENCH ?? ''))) {
+      const few = await measure(browser, server, scenario, small);
+      const lots = await measure(browser, server, scenario, large);
+      results.push(
+        { label: `${scenario.name}: longest task, ${large} entries`, value: lots.longest, unit: ' ms', goal: { max: longestTaskGoalMs } },
+        { label: `  the same push with ${small} entries`, value: few.longest, unit: ' ms' },
+        { label: `  heap growth, ${large} entries`, value: lots.growthMb, unit: ' MB', goal: { max: heapGrowthGoalMb } },
+        { label: `  heap growth, ${small} entries`, value: few.growthMb, unit: ' MB' },
+      );
+    }
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dist, { recursive: true, force: true });
+  }
+  return results;
+}
