@@ -129,7 +129,11 @@ async function timeToSelector(browser, url, selector, preferences) {
   }
 }
 
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 async function measureStartup() {
   const outDir = mkdtempSync(join(tmpdir(), 'vantolo-bench-e2e-'));

@@ -4,22 +4,16 @@
 // own (the DevTools protocol's ScriptDuration), medians over a few rounds.
 //
 //     npm run bench -- websites
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { buildApp, serveDist } from './remote-input.bench.mjs';
+import { median } from './startup.mjs';
 import { isLoopbackHost } from '../tools/desk-sim/server.mjs';
 import { createWebsiteIndex, searchPositions } from '../src/websites/websiteSearchIndex.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const serverHost = '127.150.9.1';
 const sizes = [20, 10_000];
 const rounds = 5;
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 const words = ['river', 'night', 'garden', 'empire', 'silver', 'ocean', 'winter', 'harbor', 'signal', 'echo'];
 const terms = ['ri', 'oc', 'ga', 'si', 'wi'];
 
@@ -31,33 +25,6 @@ function makeWebsites(count) {
     name: `${words[i % 10]} ${words[(i * 3) % 10]} ${i}`,
   }));
 }
-
-function buildApp() {
-  const outDir = mkdtempSync(join(tmpdir(), 'vantolo-websites-bench-'));
-  const made = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  if (made.status !== 0) throw new Error('vite build --mode e2e failed');
-  return outDir;
-}
-
-function serve(distDir) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = normalize(join(distDir, path));
-    if (!file.startsWith(distDir + sep) || !(await stat(file).catch(() => null))?.isFile()) file = join(distDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    response.end(await readFile(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, serverHost, () => resolve(server));
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** ms of script the page ran while `action` ran. */
 async function scriptMs(cdp, action) {
@@ -102,7 +69,7 @@ export const title = 'website page: opening and a search keystroke, 10 000 saved
 
 export default async function websitesBench() {
   const dist = buildApp();
-  const server = await serve(dist);
+  const server = await serveDist(dist, serverHost);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--disable-quic'] });
   try {
     const { port } = server.address();
