@@ -8,6 +8,7 @@ import { NetworkWeb } from './network';
 import { pressFromDetail, VolumeButtonsWeb, webVolumeButtonEvent, type VolumeButtonPress } from './volumeButtons';
 import { DeviceInfoWeb } from './deviceInfo';
 import { capacitorMotion } from './motion';
+import { loadedOnFirstCall } from './lazyPlugin';
 
 afterEach(() => resetBridge());
 
@@ -35,6 +36,17 @@ describe('the seam', () => {
     const read = () => bridge.network.getIPAddresses();
     useFakeBridge().network.addresses = ['127.4.0.9'];
     expect(await read()).toEqual({ addresses: ['127.4.0.9'] });
+  });
+
+  it('loads a plugin kept off the first screen once, at its first call, and again after a failed load', async () => {
+    const api = { echo: async (text: string) => `got ${text}` };
+    const load = vi.fn<() => Promise<typeof api>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(api);
+    const lazy = loadedOnFirstCall(load, ['echo']);
+    expect(load).not.toHaveBeenCalled();
+    await expect(lazy.echo('a')).rejects.toThrow('chunk');
+    expect(await lazy.echo('b')).toBe('got b');
+    expect(await lazy.echo('c')).toBe('got c');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the real modules reachable for tests that want one', () => {

@@ -21,7 +21,8 @@ import type { Insets } from './safeArea';
 import type { ShareContent } from './share';
 import type { VolumeButtonPress, VolumeDirection } from './volumeButtons';
 import type { ListenerHandle, PlatformName } from './types';
-import { FirebaseDatabaseWeb } from './firebaseDatabase';
+import type { FirebaseDatabaseApi } from './firebaseDatabase';
+import { firebaseDatabaseMethods, loadedOnFirstCall } from './lazyPlugin';
 
 type Callback<T> = (payload: T) => void;
 
@@ -564,7 +565,7 @@ export interface FakeBridge extends Bridge {
   deviceInfo: FakeDeviceInfo;
   volumeButtons: FakeVolumeButtons;
   androidShare: FakeAndroidShare;
-  firebaseDatabase: FirebaseDatabaseWeb;
+  firebaseDatabase: FirebaseDatabaseApi;
 }
 
 export function createFakeBridge(): FakeBridge {
@@ -596,7 +597,8 @@ export function createFakeBridge(): FakeBridge {
     volumeButtons: new FakeVolumeButtons(),
     androidShare: new FakeAndroidShare(),
     // The web fallback is already an in-memory database.
-    firebaseDatabase: new FirebaseDatabaseWeb(),
+    // The in-memory database of a browser; loaded apart so that it stays off the first screen.
+    firebaseDatabase: loadedOnFirstCall(() => import('./firebaseDatabase').then((m) => new m.FirebaseDatabaseWeb()), firebaseDatabaseMethods),
   };
 }
 

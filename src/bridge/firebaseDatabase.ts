@@ -33,6 +33,7 @@ export interface FirebaseDatabasePlugin {
 
 export type FirebaseDatabaseApi = FirebaseDatabasePlugin;
 
+
 type Tree = Record<string, unknown>;
 
 function segments(path: string): string[] {

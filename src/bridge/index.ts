@@ -24,14 +24,14 @@ import { capacitorApp, type AppApi } from './app';
 import { capacitorAppLauncher, type AppLauncherApi } from './appLauncher';
 import { capawesomeAppReview, type AppReviewApi } from './appReview';
 import { capawesomeAppUpdate, type AppUpdateApi } from './appUpdate';
-import { phoneBarcodeScanner, type BarcodeScannerApi } from './barcodeScanner';
+import type { BarcodeScannerApi } from './barcodeScanner';
 import { capacitorBrowser, type BrowserApi } from './browser';
 import { capacitorDevice, type DeviceApi } from './device';
 import { capacitorDeviceInfo, type DeviceInfoApi } from './deviceInfo';
 import { capacitorDialog, type DialogApi } from './dialog';
 import { capacitorFilesystem, type FilesystemApi } from './filesystem';
-import { capacitorFirebaseDatabase, type FirebaseDatabaseApi } from './firebaseDatabase';
-import { capacitorFirestore, type FirestoreApi } from './firestore';
+import type { FirebaseDatabaseApi } from './firebaseDatabase';
+import type { FirestoreApi } from './firestore';
 import { capacitorHaptics, type HapticsApi } from './haptics';
 import { capacitorKeyboard, type KeyboardApi } from './keyboard';
 import { capacitorMotion, type MotionApi } from './motion';
@@ -44,6 +44,7 @@ import { capacitorSecureStorage, type SecureStorageApi } from './secureStorage';
 import { capacitorShare, type ShareApi } from './share';
 import { capacitorSplashScreen, type SplashScreenApi } from './splashScreen';
 import { capacitorVolumeButtons, type VolumeButtonsApi } from './volumeButtons';
+import { firebaseDatabaseMethods, loadedOnFirstCall } from './lazyPlugin';
 import { capacitorWifi, type WifiApi } from './wifi';
 import { createFakeBridge as testDefaultBridge } from './fakes';
 
@@ -96,15 +97,19 @@ const real: Bridge = {
   safeArea: webViewSafeArea,
   appUpdate: capawesomeAppUpdate,
   appReview: capawesomeAppReview,
-  barcodeScanner: phoneBarcodeScanner,
+  barcodeScanner: loadedOnFirstCall(() => import('./barcodeScanner').then((m) => m.phoneBarcodeScanner), [
+    'isSupported',
+    'requestCamera',
+    'scanQrCode',
+  ]),
   ads: admobAds,
-  firestore: capacitorFirestore,
+  firestore: loadedOnFirstCall(() => import('./firestore').then((m) => m.capacitorFirestore), ['addDocument', 'setDocument']),
   network: capacitorNetwork,
   wifi: capacitorWifi,
   deviceInfo: capacitorDeviceInfo,
   volumeButtons: capacitorVolumeButtons,
   androidShare: capacitorAndroidShare,
-  firebaseDatabase: capacitorFirebaseDatabase,
+  firebaseDatabase: loadedOnFirstCall(() => import('./firebaseDatabase').then((m) => m.capacitorFirebaseDatabase), firebaseDatabaseMethods),
 };
 
 interface Seam {

@@ -1,13 +1,11 @@
 // The watchlist kept on the phone: the file store, the new marks, and every add, whichever
-// way the item came. Items the desktop app pushes are taken from the first link on, whether
-// or not the watchlist sheet has loaded; the listener is bound again on each new socket.
+// way the item came. Pushed items reach it through `watchlistPushes.ts`, from the first link on.
 import { get, writable } from 'svelte/store';
 import { queueBanner } from '../app/banners';
 import { createFileStore } from '../app/fileStore';
 import { isAddingToPlaylist, numberOfNewWatchListItems } from '../app/stores';
 import { isWebAddress } from '../app/webAddress';
 import { texts } from '../i18n/runtime';
-import { tvSocket } from '../link/tvSocket';
 import { readWatchlistFile, type WatchlistItem } from './watchlistFile';
 import { itemFromPushed, itemFromWatchLink } from './watchlistItems';
 
@@ -61,17 +59,9 @@ export function addLinkToWatchlist(link: { url: unknown; data?: unknown }): bool
   return addWatchlistItem(itemFromWatchLink(link));
 }
 
-function onPushed(payload: unknown) {
+/** An item the desktop app pushed; one that is not a web address is refused and said. */
+export function takePushed(payload: unknown): void {
   if (get(isAddingToPlaylist)) return;
   const item = itemFromPushed(payload);
   if (item && !addWatchlistItem(item)) showRefusedLink();
 }
-
-let pushListenerId: string | undefined;
-
-// Every new link drops the listeners of the old one.
-tvSocket.getSocketStore().subscribe((socket) => {
-  if (!socket) return;
-  if (pushListenerId) tvSocket.removeListener({ id: pushListenerId });
-  pushListenerId = tvSocket.addListener('WatchListResult', onPushed) ?? undefined;
-});
