@@ -1,9 +1,10 @@
 // The apps menu against the simulated desktop app: opening on a state-less start, presets,
 // the URL sheet, website metadata, drag reorder, the long press and short screens.
-// Addresses: 127.124.0.x.
+// Addresses: 127.124.0.x and 127.170.0.x.
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
+import { waitForRest } from './waiting';
 import { openSheet, openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
@@ -90,15 +91,36 @@ describe('the URL sheet', () => {
     expect((await l.sim.waitFor('get_website_meta', () => true, 10_000)).args).toEqual(['https://x.test/']);
   });
 
-  it('an address that is not a web address is kept in the field and nothing goes out', async () => {
-    const l = (linked = await open('127.124.0.4', { app: { allowConsoleErrors: [/not a web address/] } }));
+  it.each([
+    { typed: 'ftp://x', why: 'Only web page addresses can be added or opened', submit: 'Enter', host: '127.124.0.4' },
+    { typed: 'http//broken', why: 'This is not a web address', submit: 'Add', host: '127.170.0.1' },
+    { typed: 'ftp://x', why: 'Only web page addresses can be added or opened', submit: 'Open', host: '127.170.0.2' },
+  ])('$typed by $submit: the sheet stays open and says why, the text stays and nothing goes out', async ({ typed, why, submit, host }) => {
+    const l = (linked = await open(host, { app: { allowConsoleErrors: [/not a web address/] } }));
     await openAppsMenu(l.app);
     await showWebsitesPage(l.app);
-    await typeAddress(l.app, 'ftp://x');
-    await l.app.page.getByTestId('add-website-address').press('Enter');
-    expect(await l.app.page.getByTestId('add-website-address').inputValue()).toBe('ftp://x');
-    expect(await l.app.page.getByTestId('add-website-address').getAttribute('aria-invalid')).toBe('true');
+    await typeAddress(l.app, typed);
+    const field = l.app.page.getByTestId('add-website-address');
+    await field.focus();
+    // A tap on a button takes the focus from the field first, as a finger does.
+    if (submit === 'Enter') await field.press('Enter');
+    else {
+      const button = submit === 'Add' ? 'add-website-add' : 'add-website-open';
+      await waitForRest(l.app.page, `[data-testid="${button}"]`); // the sheet's slide-in
+      await l.app.touch.tap([await center(l.app, button)]);
+    }
+    const reason = () => l.app.page.evaluate(() => document.querySelector('[data-testid="add-website-error"]')?.textContent ?? null);
+    await expect.poll(reason, { timeout: 10_000 }).toBe(why);
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    // Past the 300 ms closing that follows a loss of focus.
+    await l.app.page.waitForTimeout(700);
+    expect(await l.app.page.getByTestId('add-website-sheet').getAttribute('data-open')).toBe('true');
+    expect(await field.inputValue()).toBe(typed);
     expect(await savedUrls(l.app)).toEqual([]);
+    expect(l.sim.received.filter((entry) => entry.event === 'open_url')).toEqual([]);
+    // Typing takes the reason away.
+    await field.fill('example.com');
+    await expect.poll(reason).toBe(null);
   });
 
   it('a metadata reply with an empty icon is saved as null beside the name', async () => {

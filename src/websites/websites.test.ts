@@ -4,13 +4,14 @@ import {
   addWebsite,
   applyWebsiteMetaRecord,
   createWebsiteIndex,
-  normalizeTypedAddress,
+  readTypedAddress,
   removeWebsite,
   reorderWithin,
   searchWebsites,
   websiteIconAddress,
   websitePopoverPlacement,
   websiteTitle,
+  type AddressRefusal,
   type WebsiteItem,
 } from './websites';
 
@@ -33,23 +34,33 @@ describe('icon address', () => {
 });
 
 describe('the typed address', () => {
-  it.each<[string, string | null]>([
+  it.each<[string, string]>([
     ['example.com', 'http://example.com/'],
     ['HTTPS://X.test', 'https://x.test/'],
     ['Https://x.test', 'https://x.test/'],
     ['http://a.test/path?q=1', 'http://a.test/path?q=1'],
     ['  example.com/a  ', 'http://example.com/a'],
     ['example.com:8080', 'http://example.com:8080/'],
-    ['httpbin.test', 'http://httpbin.test/'],
-    ['javascript:alert(1)', null],
-    ['ftp://x', null],
-    ['file:///etc/passwd', null],
-    ['', null],
-    ['   ', null],
-    ['http://', null],
-    [`${'a'.repeat(10_000)}.test`, null],
-  ])('%j gives %j', (typed, stored) => {
-    expect(normalizeTypedAddress(typed)).toBe(stored);
+    ['localhost:3000/x', 'http://localhost:3000/x'],
+  ])('%j is stored as %j', (typed, stored) => {
+    expect(readTypedAddress(typed)).toEqual({ address: stored });
+  });
+
+  it.each<[string, AddressRefusal]>([
+    ['ftp://x', 'not-web'],
+    ['javascript:alert(1)', 'not-web'],
+    ['file:///etc/passwd', 'not-web'],
+    ['mailto:a@b.test', 'not-web'],
+    ['httpx://a.test', 'not-web'],
+    // Starts with "http", so no prefix: a mistyped scheme, never a host named "http".
+    ['http//broken', 'unreadable'],
+    ['httpbin.test', 'unreadable'],
+    ['', 'unreadable'],
+    ['   ', 'unreadable'],
+    ['http://', 'unreadable'],
+    [`${'a'.repeat(10_000)}.test`, 'unreadable'],
+  ])('%j is refused as %j', (typed, why) => {
+    expect(readTypedAddress(typed)).toEqual({ refused: why });
   });
 });
 

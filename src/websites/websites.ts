@@ -3,6 +3,7 @@
 // pop-over's card stands.
 import Fuse from 'fuse.js';
 import { faviconAddressFor } from '../app/settings';
+import { isWebAddress } from '../app/webAddress';
 
 export interface WebsiteItem {
   url: string;
@@ -20,30 +21,36 @@ export interface PopoverWebsite {
 export const removalAnimationDelay = 300;
 export const websiteSearchDelayMs = 100;
 export const websiteSearchMinLength = 2;
-/** Longer typed addresses are refused. */
-export const maxAddressLength = 2048;
 
-const schemePrefix = /^https?:\/\//i;
-const otherScheme = /^[a-z][a-z0-9+.-]*:\/\//i;
+const startsWithHttp = /^http/i;
+// A scheme of its own, as "ftp:" or "javascript:"; "example.com:8080" is a host and a port.
+const otherScheme = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+
+/** Why a typed address was refused: not a web page's scheme, or not an address at all. */
+export type AddressRefusal = 'not-web' | 'unreadable';
+
+export type TypedAddress = { address: string } | { refused: AddressRefusal };
 
 /**
- * A typed address as the list stores it: "http://" put in front unless it names http or
- * https (in any case), and only http and https addresses accepted. null when refused.
+ * A typed address as the list stores it: "http://" put in front unless the text starts with
+ * "http" (in any case), and only http and https addresses accepted.
  */
-export function normalizeTypedAddress(text: string): string | null {
+export function readTypedAddress(text: string): TypedAddress {
   const typed = text.trim();
-  if (typed === '' || typed.length > maxAddressLength) return null;
-  if (!schemePrefix.test(typed) && otherScheme.test(typed)) return null;
-  const withScheme = schemePrefix.test(typed) ? typed : `http://${typed}`;
+  if (typed === '') return { refused: 'unreadable' };
+  // Text that starts with "http" gets no prefix, so a mistyped scheme ("http//x") is refused
+  // rather than stored as a host named "http".
+  if (!startsWithHttp.test(typed) && otherScheme.test(typed)) return { refused: 'not-web' };
+  const withScheme = startsWithHttp.test(typed) ? typed : `http://${typed}`;
   let parsed: URL;
   try {
     parsed = new URL(withScheme);
   } catch {
-    return null;
+    return { refused: 'unreadable' };
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.hostname === '') return null;
-  return parsed.href;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { refused: 'not-web' };
+  if (parsed.hostname === '' || !isWebAddress(parsed.href)) return { refused: 'unreadable' };
+  return { address: parsed.href };
 }
 
 function hostWithPort(address: string): string | null {
