@@ -226,6 +226,81 @@ describe('the long press', () => {
   });
 });
 
+// Svelte announces each transition on its element; a capturing listener hears the
+// announcements, which do not bubble.
+async function recordTransitions(app: OpenedApp) {
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { transitionsSeen: string[] }).transitionsSeen = seen;
+    for (const type of ['introstart', 'outrostart']) {
+      document.addEventListener(type, (event) => seen.push(`${type} ${(event.target as Element).className}`), true);
+    }
+  });
+}
+const transitionsSeen = (app: OpenedApp) => app.page.evaluate(() => (window as unknown as { transitionsSeen: string[] }).transitionsSeen);
+
+describe('tiles and the pop-over', () => {
+  it('a slow swipe of the pages that starts on a preset tile opens nothing', async () => {
+    const l = (linked = await open('127.170.0.3'));
+    await openAppsMenu(l.app);
+    await transitionsDone(l.app);
+    const start = await center(l.app, 'apps-preset-youtube');
+    const sideways = l.app.page.viewportSize()!.width * 0.6;
+    await l.app.touch.pan(start, { x: start.x - (l.app.page.viewportSize()!.width > 500 ? -sideways : sideways), y: start.y }, { durationMs: 900, steps: 30 });
+    await expect.poll(() => l.app.page.getByTestId('apps-menu-pages').getAttribute('data-current-page'), { timeout: 10_000 }).toBe('1');
+    // Past the 300 ms long press and the card's 500 ms delay.
+    await l.app.page.waitForTimeout(900);
+    expect(await l.app.page.getByTestId('website-popover').getAttribute('data-open')).toBe('false');
+    expect(await l.app.page.getByTestId('apps-preset-youtube').getAttribute('data-selected')).toBe('false');
+  });
+
+  it('the lifted copy keeps the tile\'s colour; the card fades out on closing', async () => {
+    const l = (linked = await open('127.170.0.4', { app: { preferences: { theme: themes.light } } }));
+    await openAppsMenu(l.app);
+    await transitionsDone(l.app);
+    const tileColour = await l.app.page.getByTestId('apps-preset-disneyplus').evaluate((tile) => getComputedStyle(tile).backgroundColor);
+    await longPress(l.app, await center(l.app, 'apps-preset-disneyplus'));
+    await l.app.page.getByTestId('website-popover-add').waitFor({ timeout: 10_000 });
+    const copyColour = await l.app.page.locator('[data-testid="website-popover"] .lifted > *').evaluate((copy) => getComputedStyle(copy).backgroundColor);
+    expect(tileColour).not.toBe('rgba(0, 0, 0, 0)');
+    expect(copyColour).toBe(tileColour);
+    await waitForRest(l.app.page, '[data-testid="website-popover-card"]');
+    await recordTransitions(l.app);
+    await l.app.page.getByTestId('website-popover').locator('.backdrop').dispatchEvent('click');
+    await expect.poll(() => l.app.page.getByTestId('website-popover-card').count(), { timeout: 10_000 }).toBe(0);
+    expect(await transitionsSeen(l.app)).toContainEqual(expect.stringMatching(/^outrostart .*card/));
+  });
+
+  it('a failed icon gives way to the site\'s first letter', async () => {
+    // A picture that does not decode.
+    const broken = { faviconServiceAddress: 'data:image/png,not-a-picture-{domain}' };
+    const l = (linked = await open('127.170.0.5', { app: { settings: broken, preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await expect
+      .poll(() => l.app.page.getByTestId('website-tile').evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('[data-picture-letter]')?.textContent ?? null)), { timeout: 10_000 })
+      .toEqual(['A', 'B', 'C', 'A']);
+    expect(await l.app.page.locator('[data-testid="website-tile"] img').count()).toBe(0);
+  });
+
+  it('a tile that comes or goes is animated, and remove badges grow in and shrink away', async () => {
+    const l = (linked = await open('127.170.0.6', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await recordTransitions(l.app);
+    await typeAddress(l.app, 'delta.test');
+    await l.app.page.getByTestId('add-website-address').press('Enter');
+    await expect.poll(() => transitionsSeen(l.app), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^introstart cell/));
+
+    await enterEditMode(l.app);
+    expect(await transitionsSeen(l.app)).toContainEqual(expect.stringMatching(/^introstart remove-badge/));
+    await l.app.page.getByTestId('website-remove-badge').first().dispatchEvent('click');
+    await expect.poll(() => transitionsSeen(l.app), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^outrostart cell/));
+    await l.app.page.getByTestId('apps-websites-page').click({ position: { x: 200, y: 400 } });
+    await expect.poll(() => transitionsSeen(l.app), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^outrostart remove-badge/));
+  });
+});
+
 describe('looks', () => {
   it('a 400 px tall screen has no text card', async () => {
     const l = (linked = await open('127.124.0.10', { app: { viewport: { width: 390, height: 400 } } }));

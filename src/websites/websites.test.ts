@@ -72,6 +72,9 @@ describe('pop-over placement', () => {
     ['room to the right and below', tile, 390, 844, { origin: 'top left', left: 20 - gain, top: 100 + 96 }],
     ['near the right edge', { ...tile, left: 300 }, 390, 844, { origin: 'top right', right: 390 - (300 + 80 + gain) }],
     ['near the bottom edge', { ...tile, top: 700 }, 390, 844, { origin: 'bottom left', bottom: 844 - (700 + 80 - 96) }],
+    // The card would fit under the copy, but not with its 0.5 rem gap.
+    ['room below for the card but not its gap', { ...tile, top: 844 - 96 - 200 - 4 }, 390, 844, { origin: 'bottom left' }],
+    ['room below for the card and its gap', { ...tile, top: 844 - 96 - 200 - 8 }, 390, 844, { origin: 'top left' }],
     ['no tile yet', null, 390, 844, { origin: 'top left' }],
   ])('%s', (_name, box, width, height, expected) => {
     expect(websitePopoverPlacement(box, 200, width, height)).toMatchObject(expected);
@@ -132,19 +135,44 @@ describe('list changes', () => {
 });
 
 describe('a tile press', () => {
-  it.each<[string, number, number, string[]]>([
-    ['a quick tap clicks', 100, 0, ['click']],
-    ['a held press is a long press and then no click', 320, 0, ['long']],
-    ['a tap that wandered off does not click', 100, 30, []],
-  ])('%s', (_name, holdMs, moveBy, expected) => {
+  it.each<[string, number, number[], string[]]>([
+    ['a quick tap clicks', 100, [0], ['click']],
+    ['a held press is a long press and then no click', 320, [0], ['long']],
+    ['a press that stays within 10 px is still a long press', 320, [6, 10], ['long']],
+    ['a tap that wandered off does not click', 100, [30], []],
+    ['a tap that wandered off and came back does not click', 100, [30, 0], []],
+    // A slow swipe of the pages that began on a tile: the tile has moved away under the finger.
+    ['a press that turned into a swipe opens nothing', 320, [4, 12, 60], []],
+  ])('%s', (_name, holdMs, moves, expected) => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const pressed: boolean[] = [];
+    const press = createLongPress({
+      onLongPress: () => seen.push('long'),
+      onClick: () => seen.push('click'),
+      onPressedChange: (value) => pressed.push(value),
+    });
+    press.start({ x: 10, y: 10 });
+    for (const moveBy of moves) {
+      vi.advanceTimersByTime(holdMs / (moves.length + 1));
+      press.move({ x: 10 + moveBy, y: 10 });
+    }
+    vi.advanceTimersByTime(holdMs / (moves.length + 1));
+    press.end();
+    expect(seen).toEqual(expected);
+    expect(pressed.at(-1)).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('a long press already fired stays fired when the finger then moves', () => {
     vi.useFakeTimers();
     const seen: string[] = [];
     const press = createLongPress({ onLongPress: () => seen.push('long'), onClick: () => seen.push('click') });
     press.start({ x: 10, y: 10 });
-    press.move({ x: 10 + moveBy, y: 10 });
-    vi.advanceTimersByTime(holdMs);
-    press.end();
-    expect(seen).toEqual(expected);
+    vi.advanceTimersByTime(320);
+    press.move({ x: 80, y: 10 });
+    expect(press.end()).toBe(true);
+    expect(seen).toEqual(['long']);
     vi.useRealTimers();
   });
 });

@@ -156,6 +156,8 @@ export interface PopoverPlacement {
 export const popoverCardWidth = 250;
 export const popoverRoomTest = 200;
 export const liftedScale = 1.2;
+/** The card's gap on the tile's side, 0.5 rem at the default root size. */
+export const popoverGapPx = 8;
 
 /** Where the card stands beside the lifted tile: below and to the right when there is room. */
 export function websitePopoverPlacement(
@@ -163,6 +165,7 @@ export function websitePopoverPlacement(
   cardHeight: number,
   windowWidth: number,
   windowHeight: number,
+  gap = popoverGapPx,
 ): PopoverPlacement {
   if (!tile) return { vertical: 'top', horizontal: 'left', top: 0, left: 0, origin: 'top left' };
   const gain = (liftedScale * tile.width - tile.width) / 2;
@@ -175,7 +178,7 @@ export function websitePopoverPlacement(
     placement.right = windowWidth - (tile.left + tile.width + gain);
   }
   const below = tile.top + liftedScale * tile.height;
-  if (below + cardHeight <= windowHeight) {
+  if (below + gap + cardHeight <= windowHeight) {
     placement.vertical = 'top';
     placement.top = below;
   } else {
