@@ -1,6 +1,6 @@
 // Screens the photograph tests add to their lists: the apps menu and its pop-over, the
 // watchlist with a logo card of every platform and its add-link popup, the Netflix info
-// sheet with its season bar and season list.
+// sheet with its season bar and season list, and the home bar browsing Disney+.
 import { writeFile } from './watchlistHelpers';
 import type { LinkedRemote } from './remoteHelpers';
 
@@ -44,7 +44,14 @@ const playingNetflix: Step = async (r) => {
   await r.app.page.waitForTimeout(300);
 };
 
+// The remote page browsing a site: the home bar shows that site's button.
+const browsingDisneyPlus: Step = async (r) => {
+  r.sim.emit('browser_state', { platform_name: 'disneyplus', remote_state: 'navigation', url: 'http://127.0.0.1/disneyplus/', ad_available: false });
+  await r.app.page.waitForTimeout(300);
+};
+
 export const lookSteps: [string, Step[]][] = [
+  ['home-bar-disneyplus', [browsingDisneyPlus]],
   ['apps-menu', [click('apps-button')]],
   ['website-popover', [click('apps-button'), longPressPreset]],
   ['watchlist', [click('watchlist-button')]],
