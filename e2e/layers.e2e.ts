@@ -63,8 +63,10 @@ function stackLooks(page: Page, sheetTestId: string, beneath: string) {
       const layer = document.querySelector(`[data-testid="${sheetId}"] [data-popup-layer]`)!;
       const sheet = layer.querySelector('[data-popup-sheet]')!.getBoundingClientRect();
       const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
-      const veil = document.querySelector(beneathSelector)!;
-      return { pillInsideSheet: pill.top >= sheet.top && pill.bottom <= sheet.bottom, beneathDimmed: Number(getComputedStyle(veil).opacity) > 0.5 };
+      const [selector, pseudo] = beneathSelector.split('::');
+      const veil = document.querySelector(selector)!;
+      const dimming = getComputedStyle(veil, pseudo ? `::${pseudo}` : null).opacity;
+      return { pillInsideSheet: pill.top >= sheet.top && pill.bottom <= sheet.bottom, beneathDimmed: Number(dimming) > 0.5 };
     },
     [sheetTestId, beneath],
   );
@@ -76,7 +78,7 @@ it.each([
     host: '127.170.4.1',
     open: (r: LinkedRemote) => openSettingsItem(r, 'tv_volume'),
     sheet: 'tv-volume-menu',
-    beneath: '[data-testid="general-menu"] [data-popup-veil]',
+    beneath: '[data-testid="general-menu"] [data-popup-layer]::after',
   },
   {
     name: 'the Netflix info sheet over the playback screen',

@@ -188,10 +188,9 @@ describe('stacked sheets', () => {
       layers.map((layer) => {
         const sheet = layer.querySelector('[data-popup-sheet]')!.getBoundingClientRect();
         const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
-        const veil = layer.querySelector('[data-popup-veil]')!;
         return {
           pillInsideSheet: pill.top >= sheet.top && pill.bottom <= sheet.bottom,
-          dimmed: Number(getComputedStyle(veil).opacity) > 0.5,
+          dimmed: Number(getComputedStyle(layer, '::after').opacity) > 0.5,
         };
       }),
     );
@@ -203,7 +202,7 @@ describe('stacked sheets', () => {
       { pillInsideSheet: false, dimmed: false },
     ]);
     await call((h) => h.open(1));
-    await waitForRest(app!.page, '[data-popup-veil]');
+    await waitForRest(app!.page, '[data-popup-layer]');
     await expect.poll(looks, { timeout: 5000 }).toEqual([
       { pillInsideSheet: false, dimmed: true },
       { pillInsideSheet: true, dimmed: false },
@@ -219,7 +218,7 @@ describe('stacked sheets', () => {
     await expect.poll(reachableCloses, { timeout: 5000 }).toEqual([false, true]);
     // Closed, the upper sheet leaves the lower one as it was.
     await call((h) => h.ownerClose(1));
-    await waitForRest(app!.page, '[data-popup-veil]');
+    await waitForRest(app!.page, '[data-popup-layer]');
     await expect.poll(async () => (await looks())[0], { timeout: 5000 }).toEqual({ pillInsideSheet: false, dimmed: false });
   });
 });
