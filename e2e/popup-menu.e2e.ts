@@ -208,13 +208,14 @@ describe('stacked sheets', () => {
       { pillInsideSheet: true, dimmed: false },
     ]);
     // The top sheet's content keeps clear of its pill, and the pill takes the tap.
-    const clear = await app!.page.evaluate(() => {
-      const layer = document.querySelectorAll('[data-popup-layer]')[1];
-      const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
-      const content = layer.querySelector('[data-testid="content-1"]')!.getBoundingClientRect();
-      return pill.bottom <= content.top || pill.top >= content.bottom;
-    });
-    expect(clear).toBe(true);
+    const clear = () =>
+      app!.page.evaluate(() => {
+        const layer = document.querySelectorAll('[data-popup-layer]')[1];
+        const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
+        const content = layer.querySelector('[data-testid="content-1"]')!.getBoundingClientRect();
+        return pill.bottom <= content.top || pill.top >= content.bottom;
+      });
+    await expect.poll(clear, { timeout: 5000 }).toBe(true);
     await expect.poll(reachableCloses, { timeout: 5000 }).toEqual([false, true]);
     // Closed, the upper sheet leaves the lower one as it was.
     await call((h) => h.ownerClose(1));

@@ -57,7 +57,7 @@ export function createLongPress(options: LongPressOptions): LongPress {
     move(point) {
       if (!origin || !point) return false;
       travel = { x: Math.max(travel.x, Math.abs(point.x - origin.x)), y: Math.max(travel.y, Math.abs(point.y - origin.y)) };
-      if (!fired && wandered()) {
+      if (timer !== undefined && wandered()) {
         stopTimer();
         options.onPressedChange?.(false);
       }
