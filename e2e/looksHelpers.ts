@@ -50,11 +50,19 @@ const browsingDisneyPlus: Step = async (r) => {
   await r.app.page.waitForTimeout(300);
 };
 
+// The watchlist scrolled on by a share of its length, so every card is photographed.
+const scrollWatchlist = (share: number): Step => async (r) => {
+  await r.app.page.getByTestId('watchlist-list').evaluate((list, part) => list.scrollTo({ top: (list.scrollHeight - list.clientHeight) * part, behavior: 'instant' }), share);
+  await r.app.page.waitForTimeout(300);
+};
+
 export const lookSteps: [string, Step[]][] = [
   ['home-bar-disneyplus', [browsingDisneyPlus]],
   ['apps-menu', [click('apps-button')]],
   ['website-popover', [click('apps-button'), longPressPreset]],
   ['watchlist', [click('watchlist-button')]],
+  ['watchlist-middle', [click('watchlist-button'), scrollWatchlist(0.5)]],
+  ['watchlist-end', [click('watchlist-button'), scrollWatchlist(1)]],
   ['watchlist-add-link', [click('watchlist-button'), click('watchlist-link')]],
   ['netflix-info', [playingNetflix, click('pad-info')]],
   ['netflix-seasons', [playingNetflix, click('pad-info'), click('netflix-season-bar')]],

@@ -127,10 +127,11 @@ const screens: [string, Step[]][] = [
   ['language', fromGeneralMenu('language')],
   ['themes', fromGeneralMenu('themes')],
   ['feedback', fromGeneralMenu('feedback_text')],
+  // Before the playback screens: once a site plays, the page opens on its player.
+  ...lookSteps,
   ['playback-youtube', [playing('youtube')]],
   ['playback-netflix', [playing('netflix')]],
   ['playback-disneyplus', [playing('disneyplus')]],
-  ...lookSteps,
 ];
 
 const lightTheme = { theme: { name: 'light', page_control_theme: 'dark' } };
