@@ -1,12 +1,12 @@
 // The apps menu against the simulated desktop app: opening on a state-less start, presets,
 // the URL sheet, website metadata, drag reorder, the long press and short screens.
-// Addresses: 127.124.0.x and 127.175.0.x.
+// Addresses: 127.124.0.x, 127.170.0.x and 127.175.0.x.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeskSim } from '../tools/desk-sim/server.mjs';
 import { closeAfterTest } from './deskSims';
 import { refusedRequests } from './devicesHelpers';
 import type { OpenedApp } from './harness';
-import { expectSteady } from './waiting';
+import { expectSteady, waitForRest } from './waiting';
 import { linkToSecondTv, openSheet, openWithSim, screenshotViewports, shoot, themes, transitionsDone, type Linked } from './watchlistHelpers';
 
 let linked: Linked | null = null;
@@ -99,15 +99,36 @@ describe('the URL sheet', () => {
     expect((await l.sim.waitFor('get_website_meta', () => true, 10_000)).args).toEqual(['https://x.test/']);
   });
 
-  it('an address that is not a web address is kept in the field and nothing goes out', async () => {
-    const l = (linked = await open('127.124.0.4', { app: { allowConsoleErrors: [/not a web address/] } }));
+  it.each([
+    { typed: 'ftp://x', why: 'Only web page addresses can be added or opened', submit: 'Enter', host: '127.124.0.4' },
+    { typed: 'http//broken', why: 'This is not a web address', submit: 'Add', host: '127.170.0.1' },
+    { typed: 'ftp://x', why: 'Only web page addresses can be added or opened', submit: 'Open', host: '127.170.0.2' },
+  ])('$typed by $submit: the sheet stays open and says why, the text stays and nothing goes out', async ({ typed, why, submit, host }) => {
+    const l = (linked = await open(host, { app: { allowConsoleErrors: [/not a web address/] } }));
     await openAppsMenu(l.app);
     await showWebsitesPage(l.app);
-    await typeAddress(l.app, 'ftp://x');
-    await l.app.page.getByTestId('add-website-address').press('Enter');
-    expect(await l.app.page.getByTestId('add-website-address').inputValue()).toBe('ftp://x');
-    expect(await l.app.page.getByTestId('add-website-address').getAttribute('aria-invalid')).toBe('true');
+    await typeAddress(l.app, typed);
+    const field = l.app.page.getByTestId('add-website-address');
+    await field.focus();
+    // A tap on a button takes the focus from the field first, as a finger does.
+    if (submit === 'Enter') await field.press('Enter');
+    else {
+      const button = submit === 'Add' ? 'add-website-add' : 'add-website-open';
+      await waitForRest(l.app.page, `[data-testid="${button}"]`); // the sheet's slide-in
+      await l.app.touch.tap([await center(l.app, button)]);
+    }
+    const reason = () => l.app.page.evaluate(() => document.querySelector('[data-testid="add-website-error"]')?.textContent ?? null);
+    await expect.poll(reason, { timeout: 10_000 }).toBe(why);
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    // Past the 300 ms closing that follows a loss of focus.
+    await l.app.page.waitForTimeout(700);
+    expect(await l.app.page.getByTestId('add-website-sheet').getAttribute('data-open')).toBe('true');
+    expect(await field.inputValue()).toBe(typed);
     expect(await savedUrls(l.app)).toEqual([]);
+    expect(l.sim.received.filter((entry) => entry.event === 'open_url')).toEqual([]);
+    // Typing takes the reason away.
+    await field.fill('example.com');
+    await expect.poll(reason).toBe(null);
   });
 
   it('a metadata reply with an empty icon is saved as null beside the name', async () => {
@@ -238,6 +259,81 @@ describe('the long press', () => {
     await shoot(l.app, 'apps-menu-popover');
     await l.app.page.getByTestId('website-popover-add').click();
     await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).toEqual(['https://www.youtube.com']);
+  });
+});
+
+// Svelte announces each transition on its element; a capturing listener hears the
+// announcements, which do not bubble.
+async function recordTransitions(app: OpenedApp) {
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { transitionsSeen: string[] }).transitionsSeen = seen;
+    for (const type of ['introstart', 'outrostart']) {
+      document.addEventListener(type, (event) => seen.push(`${type} ${(event.target as Element).className}`), true);
+    }
+  });
+}
+const transitionsSeen = (app: OpenedApp) => app.page.evaluate(() => (window as unknown as { transitionsSeen: string[] }).transitionsSeen);
+
+describe('tiles and the pop-over', () => {
+  it('a slow swipe of the pages that starts on a preset tile opens nothing', async () => {
+    const l = (linked = await open('127.170.0.3'));
+    await openAppsMenu(l.app);
+    await transitionsDone(l.app);
+    const start = await center(l.app, 'apps-preset-youtube');
+    const sideways = l.app.page.viewportSize()!.width * 0.6;
+    await l.app.touch.pan(start, { x: start.x - (l.app.page.viewportSize()!.width > 500 ? -sideways : sideways), y: start.y }, { durationMs: 900, steps: 30 });
+    await expect.poll(() => l.app.page.getByTestId('apps-menu-pages').getAttribute('data-current-page'), { timeout: 10_000 }).toBe('1');
+    // Past the 300 ms long press and the card's 500 ms delay.
+    await l.app.page.waitForTimeout(900);
+    expect(await l.app.page.getByTestId('website-popover').getAttribute('data-open')).toBe('false');
+    expect(await l.app.page.getByTestId('apps-preset-youtube').getAttribute('data-selected')).toBe('false');
+  });
+
+  it('the lifted copy keeps the tile\'s colour; the card fades out on closing', async () => {
+    const l = (linked = await open('127.170.0.4', { app: { preferences: { theme: themes.light } } }));
+    await openAppsMenu(l.app);
+    await transitionsDone(l.app);
+    const tileColour = await l.app.page.getByTestId('apps-preset-disneyplus').evaluate((tile) => getComputedStyle(tile).backgroundColor);
+    await longPress(l.app, await center(l.app, 'apps-preset-disneyplus'));
+    await l.app.page.getByTestId('website-popover-add').waitFor({ timeout: 10_000 });
+    const copyColour = await l.app.page.locator('[data-testid="website-popover"] .lifted > *').evaluate((copy) => getComputedStyle(copy).backgroundColor);
+    expect(tileColour).not.toBe('rgba(0, 0, 0, 0)');
+    expect(copyColour).toBe(tileColour);
+    await waitForRest(l.app.page, '[data-testid="website-popover-card"]');
+    await recordTransitions(l.app);
+    await l.app.page.getByTestId('website-popover').locator('.backdrop').dispatchEvent('click');
+    await expect.poll(() => l.app.page.getByTestId('website-popover-card').count(), { timeout: 10_000 }).toBe(0);
+    expect(await transitionsSeen(l.app)).toContainEqual(expect.stringMatching(/^outrostart .*card/));
+  });
+
+  it('a failed icon gives way to the site\'s first letter', async () => {
+    // A picture that does not decode.
+    const broken = { faviconServiceAddress: 'data:image/png,not-a-picture-{domain}' };
+    const l = (linked = await open('127.170.0.5', { app: { settings: broken, preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await expect
+      .poll(() => l.app.page.getByTestId('website-tile').evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('[data-picture-letter]')?.textContent ?? null)), { timeout: 10_000 })
+      .toEqual(['A', 'B', 'C', 'A']);
+    expect(await l.app.page.locator('[data-testid="website-tile"] img').count()).toBe(0);
+  });
+
+  it('a tile that comes or goes is animated, and remove badges grow in and shrink away', async () => {
+    const l = (linked = await open('127.170.0.6', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await recordTransitions(l.app);
+    await typeAddress(l.app, 'delta.test');
+    await l.app.page.getByTestId('add-website-address').press('Enter');
+    await expect.poll(() => transitionsSeen(l.app), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^introstart cell/));
+
+    await enterEditMode(l.app);
+    expect(await transitionsSeen(l.app)).toContainEqual(expect.stringMatching(/^introstart remove-badge/));
+    await l.app.page.getByTestId('website-remove-badge').first().dispatchEvent('click');
+    await expect.poll(() => transitionsSeen(l.app), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^outrostart cell/));
+    await l.app.page.getByTestId('apps-websites-page').click({ position: { x: 200, y: 400 } });
+    await expect.poll(() => transitionsSeen(l.app), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^outrostart remove-badge/));
   });
 });
 

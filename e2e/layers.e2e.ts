@@ -1,5 +1,6 @@
 // Which layer takes a tap: a screen opened from another lies above it, and the reconnecting
-// overlay lies above every sheet of the remote page. Addresses: 127.80.0.x.
+// overlay lies above every sheet of the remote page; a sheet above another dims it and keeps
+// its close pill to itself. Addresses: 127.80.0.x and 127.170.4.x.
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
@@ -53,4 +54,51 @@ it.each([
   await open(r);
   await r.sim.close(); // gone: the link keeps trying, and the overlay stays
   await expect.poll(() => hitsOwnCentre(r.app.page, 'cancel-reconnect'), { timeout: 10_000 }).toBe(true);
+});
+
+// Where a sheet's close pill stands against its own sheet, and whether what lies beneath is dimmed.
+function stackLooks(page: Page, sheetTestId: string, beneath: string) {
+  return page.evaluate(
+    ([sheetId, beneathSelector]) => {
+      const layer = document.querySelector(`[data-testid="${sheetId}"] [data-popup-layer]`)!;
+      const sheet = layer.querySelector('[data-popup-sheet]')!.getBoundingClientRect();
+      const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
+      const [selector, pseudo] = beneathSelector.split('::');
+      const veil = document.querySelector(selector)!;
+      const dimming = getComputedStyle(veil, pseudo ? `::${pseudo}` : null).opacity;
+      return { pillInsideSheet: pill.top >= sheet.top && pill.bottom <= sheet.bottom, beneathDimmed: Number(dimming) > 0.5 };
+    },
+    [sheetTestId, beneath],
+  );
+}
+
+it.each([
+  {
+    name: 'the TV volume sheet over the settings menu',
+    host: '127.170.4.1',
+    open: (r: LinkedRemote) => openSettingsItem(r, 'tv_volume'),
+    sheet: 'tv-volume-menu',
+    beneath: '[data-testid="general-menu"] [data-popup-layer]::after',
+  },
+  {
+    name: 'the Netflix info sheet over the playback screen',
+    host: '127.170.4.2',
+    open: async (r: LinkedRemote) => {
+      r.sim.playSite('netflix');
+      await r.app.page.locator('[data-testid="playback-controls"][data-open="true"]').waitFor({ timeout: 5000 });
+      await r.app.page.getByTestId('pad-info').click();
+    },
+    sheet: 'netflix-episodes-menu',
+    beneath: '[data-testid="playback-controls"] [data-cover-veil]',
+  },
+])('$name dims what lies beneath and keeps its close pill inside itself', async ({ host, open, sheet, beneath }) => {
+  const r = (remote = await openLinkedRemote(host));
+  await open(r);
+  await expect.poll(() => stackLooks(r.app.page, sheet, beneath), { timeout: 5000 }).toEqual({ pillInsideSheet: true, beneathDimmed: true });
+  const pill = `[data-testid="${sheet}"] [data-popup-close]`;
+  await expect.poll(() => r.app.page.evaluate((selector) => {
+    const button = document.querySelector(selector)!;
+    const box = button.getBoundingClientRect();
+    return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  }, pill), { timeout: 5000 }).toBe(true);
 });

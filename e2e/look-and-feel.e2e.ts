@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { lookSteps, seedWatchlistOfEveryPlatform } from './looksHelpers';
 
 const artifacts = fileURLToPath(new URL('./artifacts/', import.meta.url));
 mkdirSync(artifacts, { recursive: true });
@@ -38,6 +39,7 @@ const screens: [string, Step[]][] = [
   ['language', fromGeneralMenu('language')],
   ['themes', fromGeneralMenu('themes')],
   ['feedback', fromGeneralMenu('feedback_text')],
+  ...lookSteps,
 ];
 
 let remote: LinkedRemote | null = null;
@@ -53,6 +55,7 @@ describe.each(themes)('the $name theme', ({ name: themeName, theme }) => {
     r.sim.setResponse('user_remote_get_all', {
       payload: { a: { id: 'sock-1', name: 'Hall phone' }, b: { id: 'sock-2', name: 'Kitchen tablet' } },
     });
+    await seedWatchlistOfEveryPlatform(r);
     for (const [screen, steps] of screens) {
       await r.app.page.reload({ waitUntil: 'load' });
       await r.app.page.getByTestId('remote-page').waitFor({ timeout: 15_000 });

@@ -1,5 +1,6 @@
 // The connection-failure screen on a later start: its message, the help sheet's three
-// addresses (caught by the test, never fetched) and the tutorial video. Addresses: 127.72.0.x.
+// addresses (caught by the test, never fetched) and the tutorial video. Addresses: 127.72.0.x
+// and 127.170.5.x.
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness';
 import { scanSettings } from './waiting';
@@ -112,4 +113,28 @@ it('on a later start back is not taken by the screen; Continue opens the devices
     )
     .toBe(true);
   await page.locator(connectionFailure).waitFor();
+});
+
+it('in landscape the help sheet dims the failure screen and keeps its close pill inside itself', async () => {
+  const den = { name: 'Den', ip: '127.170.5.1:3100' };
+  app = await openApp({
+    settings: { ...settings, phoneLoopbackAddress: '127.170.5.200' },
+    preferences: { ...preferences, devices: [den], currentDevice: den },
+    allowConsoleErrors: refusedProbes,
+    viewport: { width: 844, height: 390 },
+  });
+  const { page } = app;
+  await page.locator(connectionFailure).waitFor({ timeout: 8000 });
+  await page.locator('[data-testid="connection-failure-help"]').tap();
+  const looks = () =>
+    page.evaluate(() => {
+      const layer = document.querySelector('[data-testid="help-sheet"] [data-popup-layer]')!;
+      const sheet = layer.querySelector('[data-popup-sheet]')!.getBoundingClientRect();
+      const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
+      const veil = document.querySelector('[data-testid="connection-failure"] [data-cover-veil]')!;
+      return { pillInsideSheet: pill.top >= sheet.top && pill.bottom <= sheet.bottom, screenDimmed: Number(getComputedStyle(veil).opacity) > 0.5 };
+    });
+  await expect.poll(looks, { timeout: 5000 }).toEqual({ pillInsideSheet: true, screenDimmed: true });
+  await page.waitForTimeout(350); // the slide-in, for the picture
+  await page.screenshot({ path: 'e2e/artifacts/help-sheet-844x390.png' });
 });

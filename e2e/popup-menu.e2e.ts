@@ -181,4 +181,45 @@ describe('stacked sheets', () => {
     await call((h) => h.ownerClose(1));
     await expect.poll(reachableCloses, { timeout: 5000 }).toEqual([true, false]);
   });
+
+  // Where each sheet's pill stands against its own sheet, and whether a veil dims the sheet.
+  const looks = () =>
+    app!.page.$$eval('[data-popup-layer]', (layers) =>
+      layers.map((layer) => {
+        const sheet = layer.querySelector('[data-popup-sheet]')!.getBoundingClientRect();
+        const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
+        return {
+          pillInsideSheet: pill.top >= sheet.top && pill.bottom <= sheet.bottom,
+          dimmed: Number(getComputedStyle(layer, '::after').opacity) > 0.5,
+        };
+      }),
+    );
+
+  it.each(['up', 'down'])('sliding %s: a sheet above another dims it and has its pill inside itself', async (direction) => {
+    await openSheets({ sheets: 2, content: '600,200', direction }, [0]);
+    await expect.poll(looks, { timeout: 5000 }).toEqual([
+      { pillInsideSheet: false, dimmed: false },
+      { pillInsideSheet: false, dimmed: false },
+    ]);
+    await call((h) => h.open(1));
+    await waitForRest(app!.page, '[data-popup-layer]');
+    await expect.poll(looks, { timeout: 5000 }).toEqual([
+      { pillInsideSheet: false, dimmed: true },
+      { pillInsideSheet: true, dimmed: false },
+    ]);
+    // The top sheet's content keeps clear of its pill, and the pill takes the tap.
+    const clear = () =>
+      app!.page.evaluate(() => {
+        const layer = document.querySelectorAll('[data-popup-layer]')[1];
+        const pill = layer.querySelector('[data-popup-close]')!.getBoundingClientRect();
+        const content = layer.querySelector('[data-testid="content-1"]')!.getBoundingClientRect();
+        return pill.bottom <= content.top || pill.top >= content.bottom;
+      });
+    await expect.poll(clear, { timeout: 5000 }).toBe(true);
+    await expect.poll(reachableCloses, { timeout: 5000 }).toEqual([false, true]);
+    // Closed, the upper sheet leaves the lower one as it was.
+    await call((h) => h.ownerClose(1));
+    await waitForRest(app!.page, '[data-popup-layer]');
+    await expect.poll(async () => (await looks())[0], { timeout: 5000 }).toEqual({ pillInsideSheet: false, dimmed: false });
+  });
 });

@@ -1,10 +1,12 @@
 // With Arabic current: what the screens mirror (the playback pad's grid and its knob, the
-// scroll strip's side), and every screen photographed at two phone sizes into
-// e2e/artifacts/ (not committed), to be looked at. Addresses: 127.131.0.x.
+// scroll strip's side) and what they do not (marks, desktop texts), and every screen
+// photographed at three phone sizes and in the light theme into e2e/artifacts/ (not
+// committed), to be looked at. Addresses: 127.131.0.x and 127.170.3.x.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { lookSteps, seedWatchlistOfEveryPlatform } from './looksHelpers';
 import { waitForRest } from './waiting';
 
 const artifacts = fileURLToPath(new URL('./artifacts/', import.meta.url));
@@ -60,6 +62,53 @@ it('the scroll strip lies along the left edge', async () => {
   expect(strip.width).toBeLessThan(390 / 2);
 });
 
+it('marks keep left to right, and each desktop text takes its own direction', async () => {
+  remote = await openLinkedRemote('127.170.3.3', { preferences: arabic });
+  const r = remote;
+  const page = r.app.page;
+  await page.getByTestId('apps-button').dispatchEvent('click');
+  const logo = page.locator('[data-testid="apps-preset-youtube"] svg');
+  await logo.waitFor({ timeout: 10_000 });
+  // The word stands after the play button, as drawn left to right.
+  const mark = await logo.evaluate((svg) => ({
+    direction: getComputedStyle(svg.querySelector('text')!).direction,
+    wordStart: (svg.querySelector('text') as SVGTextElement).getBBox().x,
+    buttonEnd: (svg.querySelector('rect') as SVGRectElement).getBBox().width,
+  }));
+  expect(mark.direction).toBe('ltr');
+  expect(mark.wordStart).toBeGreaterThanOrEqual(mark.buttonEnd);
+
+  r.sim.playSite('netflix');
+  await page.locator('[data-testid="playback-controls"][data-open="true"]').waitFor({ timeout: 5000 });
+  await page.getByTestId('pad-info').click();
+  const row = page.getByTestId('netflix-episode').first();
+  await row.waitFor({ timeout: 10_000 });
+  // "1: Tide 2.1" reads from its left end; "16+" keeps its sign after the number.
+  const texts = await page.evaluate(() => {
+    const firstAndLast = (element: Element) => {
+      const node = element.firstChild!;
+      const range = document.createRange();
+      range.setStart(node, 0);
+      range.setEnd(node, 1);
+      const first = range.getBoundingClientRect().left;
+      range.setStart(node, node.textContent!.length - 1);
+      range.setEnd(node, node.textContent!.length);
+      return { text: node.textContent, direction: getComputedStyle(element).direction, firstIsLeftmost: first < range.getBoundingClientRect().left };
+    };
+    const sheet = document.querySelector('[data-testid="netflix-episodes-menu"]')!;
+    return {
+      episode: firstAndLast(sheet.querySelector('[data-testid="netflix-episode"] .episode-title')!),
+      rating: firstAndLast([...sheet.querySelectorAll('.badge')].find((badge) => badge.textContent === '16+')!),
+      ownText: getComputedStyle(sheet.querySelector('[data-testid="netflix-episode-count"]')!).direction,
+    };
+  });
+  expect(texts).toEqual({
+    episode: { text: '1: Tide 2.1', direction: 'ltr', firstIsLeftmost: true },
+    rating: { text: '16+', direction: 'ltr', firstIsLeftmost: true },
+    ownText: 'rtl',
+  });
+});
+
 type Step = (r: LinkedRemote) => Promise<void>;
 const click = (id: string): Step => (r) => r.app.page.getByTestId(id).first().dispatchEvent('click');
 const fromGeneralMenu = (item: string): Step[] => [click('general-menu-button'), click(`general-menu-${item}`)];
@@ -80,18 +129,25 @@ const screens: [string, Step[]][] = [
   ['language', fromGeneralMenu('language')],
   ['themes', fromGeneralMenu('themes')],
   ['feedback', fromGeneralMenu('feedback_text')],
+  // Before the playback screens: once a site plays, the page opens on its player.
+  ...lookSteps,
   ['playback-youtube', [playing('youtube')]],
   ['playback-netflix', [playing('netflix')]],
   ['netflix-episodes', [playing('netflix'), click('pad-info')]],
   ['playback-disneyplus', [playing('disneyplus')]],
 ];
 
+const lightTheme = { theme: { name: 'light', page_control_theme: 'dark' } };
+
 it.each([
-  { name: '390x844', width: 390, height: 844, host: '127.131.0.10' },
-  { name: '360x640', width: 360, height: 640, host: '127.131.0.11' },
-])('every screen in Arabic at $name', async ({ name, width, height, host }) => {
-  remote = await openLinkedRemote(host, { preferences: arabic, app: { viewport: { width, height } } });
+  { name: '390x844', width: 390, height: 844, host: '127.131.0.10', preferences: {} },
+  { name: '360x640', width: 360, height: 640, host: '127.131.0.11', preferences: {} },
+  { name: '844x390', width: 844, height: 390, host: '127.170.3.1', preferences: {} },
+  { name: 'light-390x844', width: 390, height: 844, host: '127.170.3.2', preferences: lightTheme },
+])('every screen in Arabic at $name', async ({ name, width, height, host, preferences }) => {
+  remote = await openLinkedRemote(host, { preferences: { ...arabic, ...preferences }, app: { viewport: { width, height } } });
   const r = remote;
+  await seedWatchlistOfEveryPlatform(r);
   for (const [screen, steps] of screens) {
     await r.app.page.reload({ waitUntil: 'load' });
     await r.app.page.getByTestId('remote-page').waitFor({ timeout: 15_000 });
@@ -104,4 +160,4 @@ it.each([
     await r.app.page.screenshot({ path: `${artifacts}rtl-${name}-${screen}.png` });
   }
   expect(r.app.failures).toEqual([]);
-}, 180_000);
+}, 240_000);

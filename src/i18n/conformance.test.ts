@@ -435,6 +435,7 @@ const traditionalChineseRow: CatalogRow = {
       'add_to_my_list',
       'add_to_watchlist',
       'add_watch_link_to_watchlist_notification_message',
+      'menus.apps.address_not_web',
       'menus.apps.no_websites_text',
       'cozet.cozet_selector.no_cozets',
     ],

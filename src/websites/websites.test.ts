@@ -5,7 +5,7 @@ import {
   applyWebsiteMetaRecord,
   createWebsiteIndex,
   maxWebsiteNameLength,
-  normalizeTypedAddress,
+  readTypedAddress,
   readWebsiteList,
   removeWebsite,
   reorderWithin,
@@ -13,6 +13,7 @@ import {
   websiteIconAddress,
   websitePopoverPlacement,
   websiteTitle,
+  type AddressRefusal,
   type WebsiteItem,
 } from './websites';
 
@@ -40,23 +41,33 @@ describe('icon address', () => {
 });
 
 describe('the typed address', () => {
-  it.each<[string, string | null]>([
+  it.each<[string, string]>([
     ['example.com', 'http://example.com/'],
     ['HTTPS://X.test', 'https://x.test/'],
     ['Https://x.test', 'https://x.test/'],
     ['http://a.test/path?q=1', 'http://a.test/path?q=1'],
     ['  example.com/a  ', 'http://example.com/a'],
     ['example.com:8080', 'http://example.com:8080/'],
-    ['httpbin.test', 'http://httpbin.test/'],
-    ['javascript:alert(1)', null],
-    ['ftp://x', null],
-    ['file:///etc/passwd', null],
-    ['', null],
-    ['   ', null],
-    ['http://', null],
-    [`${'a'.repeat(10_000)}.test`, null],
-  ])('%j gives %j', (typed, stored) => {
-    expect(normalizeTypedAddress(typed)).toBe(stored);
+    ['localhost:3000/x', 'http://localhost:3000/x'],
+  ])('%j is stored as %j', (typed, stored) => {
+    expect(readTypedAddress(typed)).toEqual({ address: stored });
+  });
+
+  it.each<[string, AddressRefusal]>([
+    ['ftp://x', 'not-web'],
+    ['javascript:alert(1)', 'not-web'],
+    ['file:///etc/passwd', 'not-web'],
+    ['mailto:a@b.test', 'not-web'],
+    ['httpx://a.test', 'not-web'],
+    // Starts with "http", so no prefix: a mistyped scheme, never a host named "http".
+    ['http//broken', 'unreadable'],
+    ['httpbin.test', 'unreadable'],
+    ['', 'unreadable'],
+    ['   ', 'unreadable'],
+    ['http://', 'unreadable'],
+    [`${'a'.repeat(10_000)}.test`, 'unreadable'],
+  ])('%j is refused as %j', (typed, why) => {
+    expect(readTypedAddress(typed)).toEqual({ refused: why });
   });
 });
 
@@ -68,6 +79,9 @@ describe('pop-over placement', () => {
     ['room to the right and below', tile, 390, 844, { origin: 'top left', left: 20 - gain, top: 100 + 96 }],
     ['near the right edge', { ...tile, left: 300 }, 390, 844, { origin: 'top right', right: 390 - (300 + 80 + gain) }],
     ['near the bottom edge', { ...tile, top: 700 }, 390, 844, { origin: 'bottom left', bottom: 844 - (700 + 80 - 96) }],
+    // The card would fit under the copy, but not with its 0.5 rem gap.
+    ['room below for the card but not its gap', { ...tile, top: 844 - 96 - 200 - 4 }, 390, 844, { origin: 'bottom left' }],
+    ['room below for the card and its gap', { ...tile, top: 844 - 96 - 200 - 8 }, 390, 844, { origin: 'top left' }],
     ['no tile yet', null, 390, 844, { origin: 'top left' }],
   ])('%s', (_name, box, width, height, expected) => {
     expect(websitePopoverPlacement(box, 200, width, height)).toMatchObject(expected);
@@ -144,20 +158,46 @@ describe('list changes', () => {
 });
 
 describe('a tile press', () => {
-  it.each<[string, number, number, string[]]>([
-    ['a quick tap clicks', 100, 0, ['click']],
-    ['a held press is a long press and then no click', 320, 0, ['long']],
-    ['a tap that wandered off does not click', 100, 30, []],
-  ])('%s', (_name, holdMs, moveBy, expected) => {
+  it.each<[string, number, number[], string[]]>([
+    ['a quick tap clicks', 100, [0], ['click']],
+    ['a held press is a long press and then no click', 320, [0], ['long']],
+    ['a press that stays within 10 px is still a long press', 320, [6, 10], ['long']],
+    ['a tap that wandered off does not click', 100, [30], []],
+    ['a tap that wandered off and came back does not click', 100, [30, 0], []],
+    // A slow swipe of the pages that began on a tile: the tile has moved away under the finger.
+    ['a press that turned into a swipe opens nothing', 320, [4, 12, 60], []],
+  ])('%s', (_name, holdMs, moves, expected) => {
     vi.useFakeTimers();
     const seen: string[] = [];
-    const press = createLongPress({ onLongPress: () => seen.push('long'), onClick: () => seen.push('click') });
+    const pressed: boolean[] = [];
+    const press = createLongPress({
+      onLongPress: () => seen.push('long'),
+      onClick: () => seen.push('click'),
+      onPressedChange: (value) => pressed.push(value),
+    });
     press.start({ x: 10, y: 10 });
-    press.move({ x: 10 + moveBy, y: 10 });
-    vi.advanceTimersByTime(holdMs);
+    for (const moveBy of moves) {
+      vi.advanceTimersByTime(holdMs / (moves.length + 1));
+      press.move({ x: 10 + moveBy, y: 10 });
+    }
+    vi.advanceTimersByTime(holdMs / (moves.length + 1));
     press.end();
     // The touch's end stops the long press: a quick tap opens nothing later.
     vi.advanceTimersByTime(longPressDelayMs);
     expect(seen).toEqual(expected);
+    expect(pressed.at(-1)).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('a long press already fired stays fired when the finger then moves', () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const press = createLongPress({ onLongPress: () => seen.push('long'), onClick: () => seen.push('click') });
+    press.start({ x: 10, y: 10 });
+    vi.advanceTimersByTime(320);
+    press.move({ x: 80, y: 10 });
+    expect(press.end()).toBe(true);
+    expect(seen).toEqual(['long']);
+    vi.useRealTimers();
   });
 });

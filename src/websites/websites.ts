@@ -25,22 +25,35 @@ export const maxAddressLength = maxWebAddressLength;
 /** A site name from the desktop app is cut to this length before it is stored. */
 export const maxWebsiteNameLength = 256;
 
-const schemePrefix = /^https?:\/\//i;
-const otherScheme = /^[a-z][a-z0-9+.-]*:\/\//i;
+const startsWithHttp = /^http/i;
+// A scheme of its own, as "ftp:" or "javascript:"; "example.com:8080" is a host and a port.
+const otherScheme = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+
+/** Why a typed address was refused: not a web page's scheme, or not an address at all. */
+export type AddressRefusal = 'not-web' | 'unreadable';
+
+export type TypedAddress = { address: string } | { refused: AddressRefusal };
 
 /**
- * A typed address as the list stores it: "http://" put in front unless it names http or
- * https (in any case), and only http and https addresses accepted. null when refused.
+ * A typed address as the list stores it: "http://" put in front unless the text starts with
+ * "http" (in any case), and only http and https addresses accepted.
  */
-export function normalizeTypedAddress(text: string): string | null {
+export function readTypedAddress(text: string): TypedAddress {
   const typed = text.trim();
-  if (typed === '' || typed.length > maxAddressLength) return null;
-  if (!schemePrefix.test(typed) && otherScheme.test(typed)) return null;
-  const withScheme = schemePrefix.test(typed) ? typed : `http://${typed}`;
-  if (!isWebAddress(withScheme)) return null;
-  const parsed = new URL(withScheme);
-  if (parsed.hostname === '' || !isWebAddress(parsed.href)) return null;
-  return parsed.href;
+  if (typed === '' || typed.length > maxAddressLength) return { refused: 'unreadable' };
+  // Text that starts with "http" gets no prefix, so a mistyped scheme ("http//x") is refused
+  // rather than stored as a host named "http".
+  if (!startsWithHttp.test(typed) && otherScheme.test(typed)) return { refused: 'not-web' };
+  const withScheme = startsWithHttp.test(typed) ? typed : `http://${typed}`;
+  let parsed: URL;
+  try {
+    parsed = new URL(withScheme);
+  } catch {
+    return { refused: 'unreadable' };
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { refused: 'not-web' };
+  if (parsed.hostname === '' || !isWebAddress(parsed.href)) return { refused: 'unreadable' };
+  return { address: parsed.href };
 }
 
 function hostWithPort(address: string): string | null {
@@ -138,6 +151,8 @@ export interface PopoverPlacement {
 export const popoverCardWidth = 250;
 export const popoverRoomTest = 200;
 export const liftedScale = 1.2;
+/** The card's gap on the tile's side, 0.5 rem at the default root size. */
+export const popoverGapPx = 8;
 
 /** Where the card stands beside the lifted tile: below and to the right when there is room. */
 export function websitePopoverPlacement(
@@ -145,6 +160,7 @@ export function websitePopoverPlacement(
   cardHeight: number,
   windowWidth: number,
   windowHeight: number,
+  gap = popoverGapPx,
 ): PopoverPlacement {
   if (!tile) return { vertical: 'top', horizontal: 'left', top: 0, left: 0, origin: 'top left' };
   const gain = (liftedScale * tile.width - tile.width) / 2;
@@ -157,7 +173,7 @@ export function websitePopoverPlacement(
     placement.right = windowWidth - (tile.left + tile.width + gain);
   }
   const below = tile.top + liftedScale * tile.height;
-  if (below + cardHeight <= windowHeight) {
+  if (below + gap + cardHeight <= windowHeight) {
     placement.vertical = 'top';
     placement.top = below;
   } else {

@@ -425,6 +425,8 @@ const arabicCatalog: MessageCatalog = {
   members_remote_access: 'التحكم عن بعد للأعضاء',
   menus: {
     apps: {
+      address_not_web: 'يمكن إضافة أو فتح عناوين صفحات الويب فقط',
+      address_unreadable: 'هذا ليس عنوان ويب',
       no_websites_text: 'أضف خدمات البث المفضلة لديك',
       text: 'ما الذي تود التحكم فيه اليوم؟',
     },

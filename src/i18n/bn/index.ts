@@ -425,6 +425,8 @@ const bengaliCatalog: MessageCatalog = {
   members_remote_access: 'সদস্যদের রিমোট অ্যাক্সেস',
   menus: {
     apps: {
+      address_not_web: 'শুধু ওয়েব পেজের ঠিকানা যোগ করা বা খোলা যায়',
+      address_unreadable: 'এটি কোনো ওয়েব ঠিকানা নয়',
       no_websites_text: 'আপনার প্রিয় স্ট্রিমিং পরিষেবাগুলো যোগ করুন',
       text: 'আজ আপনি কী নিয়ন্ত্রণ করতে চান?',
     },

@@ -424,6 +424,8 @@ const germanCatalog: MessageCatalog = {
   members_remote_access: 'Fernsteuerung durch Mitglieder',
   menus: {
     apps: {
+      address_not_web: 'Nur Adressen von Webseiten können hinzugefügt oder geöffnet werden',
+      address_unreadable: 'Das ist keine Webadresse',
       no_websites_text: 'Fügen Sie Ihre liebsten Streamingdienste hinzu',
       text: 'Was möchten Sie heute steuern?',
     },

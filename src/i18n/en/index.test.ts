@@ -34,9 +34,9 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 663 texts', () => {
+  it('holds its 665 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(663);
+    expect(leaves).toHaveLength(665);
     expect(topLevelTexts).toHaveLength(277);
   });
 
@@ -50,7 +50,7 @@ describe('the base catalog', () => {
     ['help', 4],
     ['kelvaro', 1],
     ['language_codes', 25],
-    ['menus', 2],
+    ['menus', 4],
     ['netflix', 117],
     ['point_and_tap_dialog', 3],
     ['primevideo', 9],

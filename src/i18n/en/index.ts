@@ -435,6 +435,8 @@ const catalog = {
   members_remote_access: 'Members Remote Access',
   menus: {
     apps: {
+      address_not_web: 'Only web page addresses can be added or opened',
+      address_unreadable: 'This is not a web address',
       no_websites_text: 'Add your favourite streaming services',
       text: 'What would you like to control today?',
     },

@@ -425,6 +425,8 @@ const spanishCatalog: MessageCatalog = {
   members_remote_access: 'Control remoto para miembros',
   menus: {
     apps: {
+      address_not_web: 'Solo se pueden añadir o abrir direcciones de páginas web',
+      address_unreadable: 'Esta no es una dirección web',
       no_websites_text: 'Agrega tus servicios de streaming favoritos',
       text: '¿Qué te gustaría controlar hoy?',
     },

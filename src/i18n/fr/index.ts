@@ -425,6 +425,8 @@ const frenchCatalog: MessageCatalog = {
   members_remote_access: 'Contrôle à distance par les membres',
   menus: {
     apps: {
+      address_not_web: 'Seules les adresses de pages web peuvent être ajoutées ou ouvertes',
+      address_unreadable: "Ce n'est pas une adresse web",
       no_websites_text: 'Ajoutez vos services de streaming préférés',
       text: "Que voulez-vous contrôler aujourd'hui\u00a0?",
     },

@@ -426,6 +426,8 @@ const hebrewCatalog: MessageCatalog = {
   members_remote_access: 'גישה מרחוק לחברים',
   menus: {
     apps: {
+      address_not_web: 'אפשר להוסיף או לפתוח רק כתובות של דפי אינטרנט',
+      address_unreadable: 'זו לא כתובת אינטרנט',
       no_websites_text: 'הוסף את שירותי הסטרימינג האהובים עליך',
       text: 'במה תרצה לשלוט היום?',
     },

@@ -425,6 +425,8 @@ const hindiCatalog: MessageCatalog = {
   members_remote_access: 'सदस्यों की रिमोट पहुंच',
   menus: {
     apps: {
+      address_not_web: 'केवल वेब पेज के पते जोड़े या खोले जा सकते हैं',
+      address_unreadable: 'यह वेब पता नहीं है',
       no_websites_text: 'अपनी पसंदीदा स्ट्रीमिंग सेवाएं जोड़ें',
       text: 'आज आप क्या नियंत्रित करना चाहेंगे?',
     },

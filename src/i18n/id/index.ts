@@ -423,6 +423,8 @@ const indonesianCatalog: MessageCatalog = {
   members_remote_access: 'Akses Jarak Jauh Anggota',
   menus: {
     apps: {
+      address_not_web: 'Hanya alamat halaman web yang dapat ditambahkan atau dibuka',
+      address_unreadable: 'Ini bukan alamat web',
       no_websites_text: 'Tambahkan layanan streaming favorit Anda',
       text: 'Apa yang ingin Anda kendalikan hari ini?',
     },

@@ -425,6 +425,8 @@ const italianCatalog: MessageCatalog = {
   members_remote_access: 'Controllo remoto per i membri',
   menus: {
     apps: {
+      address_not_web: 'Si possono aggiungere o aprire solo indirizzi di pagine web',
+      address_unreadable: 'Questo non è un indirizzo web',
       no_websites_text: 'Aggiungi i tuoi servizi di streaming preferiti',
       text: 'Cosa vuoi controllare oggi?',
     },

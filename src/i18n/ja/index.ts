@@ -423,6 +423,8 @@ const japaneseCatalog: MessageCatalog = {
   members_remote_access: 'メンバーのリモートアクセス',
   menus: {
     apps: {
+      address_not_web: 'ウェブページのアドレスのみ追加または開くことができます',
+      address_unreadable: 'ウェブアドレスではありません',
       no_websites_text: 'お気に入りのストリーミングサービスを追加しましょう',
       text: '今日は何を操作しますか？',
     },

@@ -423,6 +423,8 @@ const koreanCatalog: MessageCatalog = {
   members_remote_access: '멤버 원격 접속',
   menus: {
     apps: {
+      address_not_web: '웹 페이지 주소만 추가하거나 열 수 있습니다',
+      address_unreadable: '웹 주소가 아닙니다',
       no_websites_text: '좋아하는 스트리밍 서비스를 추가하세요',
       text: '오늘은 무엇을 제어하고 싶으신가요?',
     },

@@ -424,6 +424,8 @@ const dutchCatalog: MessageCatalog = {
   members_remote_access: 'Bediening door leden',
   menus: {
     apps: {
+      address_not_web: 'Alleen adressen van webpagina’s kunnen worden toegevoegd of geopend',
+      address_unreadable: 'Dit is geen webadres',
       no_websites_text: 'Voeg uw favoriete streamingdiensten toe',
       text: 'Wat wilt u vandaag bedienen?',
     },

@@ -425,6 +425,8 @@ const brazilianPortugueseCatalog: MessageCatalog = {
   members_remote_access: 'Controle remoto para membros',
   menus: {
     apps: {
+      address_not_web: 'Só é possível adicionar ou abrir endereços de páginas da web',
+      address_unreadable: 'Isto não é um endereço da web',
       no_websites_text: 'Adicione seus serviços de streaming favoritos',
       text: 'O que você gostaria de controlar hoje?',
     },

@@ -425,6 +425,8 @@ const russianCatalog: MessageCatalog = {
   members_remote_access: 'Пульт для участников',
   menus: {
     apps: {
+      address_not_web: 'Можно добавить или открыть только адреса веб-страниц',
+      address_unreadable: 'Это не веб-адрес',
       no_websites_text: 'Добавьте любимые стриминговые сервисы',
       text: 'Чем вы хотите управлять сегодня?',
     },

@@ -425,6 +425,8 @@ const swahiliCatalog: MessageCatalog = {
   members_remote_access: 'Ufikiaji wa Mbali wa Wanachama',
   menus: {
     apps: {
+      address_not_web: 'Anwani za kurasa za wavuti pekee ndizo zinaweza kuongezwa au kufunguliwa',
+      address_unreadable: 'Hii si anwani ya wavuti',
       no_websites_text: 'Ongeza huduma zako za utiririshaji unazozipenda',
       text: 'Je, ungependa kudhibiti nini leo?',
     },

@@ -423,6 +423,8 @@ const thaiCatalog: MessageCatalog = {
   members_remote_access: 'การเข้าถึงระยะไกลของสมาชิก',
   menus: {
     apps: {
+      address_not_web: 'เพิ่มหรือเปิดได้เฉพาะที่อยู่ของหน้าเว็บเท่านั้น',
+      address_unreadable: 'นี่ไม่ใช่ที่อยู่เว็บ',
       no_websites_text: 'เพิ่มบริการสตรีมมิ่งที่คุณชื่นชอบ',
       text: 'วันนี้คุณอยากควบคุมอะไร?',
     },

@@ -423,6 +423,8 @@ const vietnameseCatalog: MessageCatalog = {
   members_remote_access: 'Quyền truy cập từ xa của thành viên',
   menus: {
     apps: {
+      address_not_web: 'Chỉ có thể thêm hoặc mở địa chỉ trang web',
+      address_unreadable: 'Đây không phải là địa chỉ web',
       no_websites_text: 'Thêm các dịch vụ phát trực tuyến yêu thích của bạn',
       text: 'Hôm nay bạn muốn điều khiển gì?',
     },

@@ -423,6 +423,8 @@ const simplifiedChinese: MessageCatalog = {
   members_remote_access: '成员远程访问',
   menus: {
     apps: {
+      address_not_web: '只能添加或打开网页地址',
+      address_unreadable: '这不是网址',
       no_websites_text: '添加您喜爱的流媒体服务',
       text: '你今天想控制什么？',
     },

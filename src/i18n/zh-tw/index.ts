@@ -424,6 +424,8 @@ const traditionalChinese: MessageCatalog = {
   members_remote_access: '成員遠端存取',
   menus: {
     apps: {
+      address_not_web: '只能添加或開啟網頁位址',
+      address_unreadable: '這不是網址',
       no_websites_text: '添加您喜愛的串流服務',
       text: '你今天想控制什麼？',
     },
