@@ -1,4 +1,3 @@
-import { AppUpdate } from '@capawesome/capacitor-app-update';
 
 /** The store's availability code 2 means a newer version is there. */
 export const updateAvailableCode = 2;
@@ -9,12 +8,15 @@ export interface AppUpdateApi {
   openAppStore(appId?: string): Promise<void>;
 }
 
+// Loaded on first use: the store is asked once a run, after the first screen.
+const plugin = () => import('@capawesome/capacitor-app-update').then((module) => module.AppUpdate);
+
 export const capawesomeAppUpdate: AppUpdateApi = {
   async getUpdateAvailability() {
-    const info = await AppUpdate.getAppUpdateInfo();
+    const info = await (await plugin()).getAppUpdateInfo();
     return info.updateAvailability;
   },
   async openAppStore(appId) {
-    await AppUpdate.openAppStore(appId ? { appId } : {});
+    await (await plugin()).openAppStore(appId ? { appId } : {});
   },
 };
