@@ -1,8 +1,10 @@
 // Which layer takes a tap: a screen opened from another lies above it, and the reconnecting
 // overlay lies above every sheet of the remote page; a sheet above another dims it and keeps
-// its close pill to itself. Addresses: 127.80.0.x and 127.170.4.x.
+// its close pill to itself, and an open sheet clears the remote page's bar from beneath its pill.
+// Addresses: 127.80.0.x, 127.170.4.x and 127.190.0.x.
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openSheet, showSite } from './browseHelpers';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
 
 let remote: LinkedRemote | null = null;
@@ -102,3 +104,74 @@ it.each([
     return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
   }, pill), { timeout: 5000 }).toBe(true);
 });
+
+// The close pill of a sheet opened from the remote page against the page's bar: whether the
+// pill takes its own centre, whether it lies over the bar's buttons, whether the bar has cleared
+// away, and whether what lies beneath the pill is dimmed.
+function pillOverBar(page: Page, sheetTestId: string) {
+  return page.evaluate((sheetId) => {
+    const pill = document.querySelector(`[data-testid="${sheetId}"] [data-popup-close]`)!.getBoundingClientRect();
+    const bar = document.querySelector('[data-testid="home-bar"]')!;
+    const x = pill.left + pill.width / 2;
+    const y = pill.top + pill.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    const overlaps = (box: DOMRect) => box.left < pill.right && box.right > pill.left && box.top < pill.bottom && box.bottom > pill.top;
+    return {
+      pillOnTop: hit !== null && hit.closest('[data-popup-close]') !== null,
+      overBar: [...bar.querySelectorAll('.bar-pill, .bar-button')].some((part) => overlaps(part.getBoundingClientRect())),
+      barCleared: getComputedStyle(bar).opacity === '0',
+      // What lies beneath the pill once the bar is gone: the sheet's dimming backdrop.
+      beneathDimmed: document.elementsFromPoint(x, y).some((element) => element.matches('[data-sheet-backdrop], [data-browse-backdrop]')),
+    };
+  }, sheetTestId);
+}
+
+// How often the browse sheet changes its full-height flag over 60 frames, or the browser
+// reports a layout loop.
+function fullHeightChanges(page: Page, sheetTestId: string): Promise<number> {
+  return page.evaluate(async (testId) => {
+    const column = document.querySelector(`[data-testid="${testId}"] [data-full-height]`)!;
+    let count = 0;
+    const observer = new MutationObserver(() => count++);
+    observer.observe(column, { attributes: true, attributeFilter: ['data-full-height'] });
+    const onError = (event: ErrorEvent) => event.message.includes('ResizeObserver') && count++;
+    window.addEventListener('error', onError);
+    for (let frame = 0; frame < 60; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    observer.disconnect();
+    window.removeEventListener('error', onError);
+    return count;
+  }, sheetTestId);
+}
+
+const barSheets = [
+  { sheet: 'general-menu', open: (r: LinkedRemote) => r.app.page.getByTestId('general-menu-button').click(), overBar: { portrait: false, landscape: false } },
+  { sheet: 'tv-volume-menu', open: (r: LinkedRemote) => openSettingsItem(r, 'tv_volume'), overBar: { portrait: false, landscape: false } },
+  {
+    sheet: 'netflix-menu',
+    open: async (r: LinkedRemote) => {
+      await showSite(r, 'netflix');
+      await openSheet(r, 'netflix');
+    },
+    overBar: { portrait: false, landscape: true },
+  },
+];
+const barSizes = [
+  { size: 'portrait', viewport: { width: 390, height: 844 } },
+  { size: 'landscape', viewport: { width: 844, height: 390 } },
+] as const;
+
+it.each(barSheets.flatMap((sheet, n) => barSizes.map((size, m) => ({ ...sheet, ...size, host: `127.190.0.${n * 2 + m + 1}` }))))(
+  '$sheet at $size: its close pill is on top, the bar clears away and what lies beneath is dimmed until it closes',
+  async ({ sheet, open, overBar, size, viewport, host }) => {
+    const r = (remote = await openLinkedRemote(host, { app: { viewport } }));
+    const { page } = r.app;
+    const barShown = () => page.getByTestId('home-bar').evaluate((bar) => getComputedStyle(bar).opacity === '1');
+    expect(await barShown()).toBe(true);
+    await open(r);
+    await expect.poll(() => pillOverBar(page, sheet), { timeout: 5000 }).toEqual({ pillOnTop: true, overBar: overBar[size], barCleared: true, beneathDimmed: true });
+    if (sheet === 'netflix-menu') expect(await fullHeightChanges(page, sheet)).toBe(0);
+    // Closed, the bar shows again; the TV volume sheet closes back to the settings menu.
+    await page.locator(`[data-testid="${sheet}"] [data-popup-close]`).click();
+    await expect.poll(barShown, { timeout: 5000 }).toBe(sheet !== 'tv-volume-menu');
+  },
+);

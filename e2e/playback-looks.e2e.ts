@@ -1,9 +1,11 @@
 // How the playback sheets look and follow the finger: the Netflix season bar's mark and the
 // lists' slide, the seek slider's typed time during a drag, the watch-link menu's QR icon.
-// Photographs go to e2e/artifacts/ (not committed), to be looked at. Addresses: 127.162.0.x.
+// Photographs go to e2e/artifacts/ (not committed), to be looked at. Addresses: 127.162.0.x
+// and 127.190.1.x.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
 import { waitForRest } from './waiting';
 
@@ -77,6 +79,47 @@ it.each([
   const [list, barBox] = [(await sheet.getByTestId('netflix-season-list').boundingBox())!, (await bar.boundingBox())!];
   expect(Math.abs(list.x - barBox.x)).toBeLessThan(2);
   await page.screenshot({ path: `${artifacts}netflix-season-list-${name.replaceAll(' ', '-')}-390x844.png` });
+});
+
+// Where the first season, the season bar and the compact header stand in each frame while the
+// season list opens: the list never rises over the bar, nor the bar over the header.
+function overlapsWhileOpening(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('[data-testid="netflix-episodes-menu"]')!;
+    const box = (selector: string) => menu.querySelector(selector)!.getBoundingClientRect();
+    const faults = new Set<string>();
+    const start = performance.now();
+    (menu.querySelector('[data-testid="netflix-season-bar"]') as HTMLElement).click();
+    while (performance.now() - start < 1200) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const [header, bar, first] = [box('.compact-header'), box('[data-testid="netflix-season-bar"]'), box('[data-testid="netflix-season"]')];
+      if (first.top < bar.bottom - 1) faults.add('list over the bar');
+      if (bar.top < header.bottom - 1) faults.add('bar under the header');
+    }
+    return [...faults];
+  });
+}
+
+it.each([
+  { start: 'at the top', host: '127.190.1.1', scroll: 0 },
+  { start: 'scrolled down the episodes', host: '127.190.1.2', scroll: 10_000 },
+])('the season list, opened $start, opens below the season bar and the header', async ({ host: address, scroll }) => {
+  remote = await openLinkedRemote(address);
+  remote.sim.playSite('netflix');
+  const { page } = remote.app;
+  await page.locator(`${controls}[data-open="true"]`).waitFor({ timeout: 5000 });
+  await remote.waitForCount('player_get_watch_data', 1);
+  await page.getByTestId('pad-info').click();
+  const sheet = page.getByTestId('netflix-episodes-menu');
+  await expect.poll(() => sheet.getAttribute('data-open')).toBe('true');
+  await waitForRest(page, '[data-testid="netflix-season-bar"]');
+  await sheet.locator('[data-popup-content]').evaluate((area, top) => area.scrollTo({ top }), scroll);
+  await waitForRest(page, '[data-testid="netflix-season-bar"]');
+  expect(await overlapsWhileOpening(page)).toEqual([]);
+  // Opened from its start: the first season shows, below the bar.
+  const [first, bar] = [(await sheet.getByTestId('netflix-season').first().boundingBox())!, (await sheet.getByTestId('netflix-season-bar').boundingBox())!];
+  expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+  await page.screenshot({ path: `${artifacts}netflix-season-list-opened-${scroll ? 'scrolled' : 'top'}-390x844.png` });
 });
 
 const shownTime = (seconds: number) => {

@@ -1,7 +1,7 @@
 // The close buttons of the open sheets, oldest first. Sheets opened later lie above the ones
 // they were opened from, so only the last one's button shows: a stack of sheets never shows
 // two close buttons, and the banners can keep clear of the one that shows.
-import { writable, type Readable } from 'svelte/store';
+import { derived, writable, type Readable } from 'svelte/store';
 
 export interface CloseButtonEntry {
   /** The button, once drawn; null while the sheet is not rendered yet. */
@@ -11,6 +11,9 @@ export interface CloseButtonEntry {
 const stack = writable<CloseButtonEntry[]>([]);
 
 export const openCloseButtons: Readable<readonly CloseButtonEntry[]> = { subscribe: stack.subscribe };
+
+/** Whether any sheet (or screen standing in the stack) is open: the page beneath is covered. */
+export const isAnySheetOpen: Readable<boolean> = derived(stack, (list) => list.length > 0);
 
 /** Puts a sheet's button on top; the returned function takes it off again. */
 export function showCloseButton(entry: CloseButtonEntry): () => void {
