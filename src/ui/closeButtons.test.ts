@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { get } from 'svelte/store';
-import { bannerClearance, bannerZoneHeight, openCloseButtons, showCloseButton, topCloseButton } from './closeButtons';
+import { bannerClearance, bannerZoneHeight, isAnySheetOpen, openCloseButtons, showCloseButton, topCloseButton } from './closeButtons';
 
 describe('close buttons of stacked sheets', () => {
+  it('the page is covered by a sheet, not by a screen standing in the stack', () => {
+    const hideScreen = showCloseButton({ element: null, screen: true });
+    expect(get(isAnySheetOpen)).toBe(false);
+    const hideSheet = showCloseButton({ element: null });
+    expect(get(isAnySheetOpen)).toBe(true);
+    hideSheet();
+    expect(get(isAnySheetOpen)).toBe(false);
+    hideScreen();
+  });
+
   it('the last sheet opened shows its button; closing it shows the one below again', () => {
     const lower = { element: null };
     const upper = { element: null };

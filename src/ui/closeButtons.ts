@@ -6,14 +6,16 @@ import { derived, writable, type Readable } from 'svelte/store';
 export interface CloseButtonEntry {
   /** The button, once drawn; null while the sheet is not rendered yet. */
   element: HTMLElement | null;
+  /** A screen standing in the stack (a playback screen), not a sheet: it covers no bar. */
+  screen?: boolean;
 }
 
 const stack = writable<CloseButtonEntry[]>([]);
 
 export const openCloseButtons: Readable<readonly CloseButtonEntry[]> = { subscribe: stack.subscribe };
 
-/** Whether any sheet (or screen standing in the stack) is open: the page beneath is covered. */
-export const isAnySheetOpen: Readable<boolean> = derived(stack, (list) => list.length > 0);
+/** Whether any sheet is open: the page beneath is covered, and its bars clear away. */
+export const isAnySheetOpen: Readable<boolean> = derived(stack, (list) => list.some((entry) => !entry.screen));
 
 /** Puts a sheet's button on top; the returned function takes it off again. */
 export function showCloseButton(entry: CloseButtonEntry): () => void {
