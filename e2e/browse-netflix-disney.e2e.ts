@@ -1,7 +1,7 @@
 // The Netflix and Disney+ browse sheets on the remote page. Addresses: 127.84.0.x, 127.156.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { profiles } from '../tools/fixtures/records.mjs';
-import { expectOpen, openedUrls, openSheet, pressBack, sheetOf, showSite, tabButton, waitForOpenedUrls } from './browseHelpers';
+import { expectOpen, fullHeightChanges, openedUrls, openSheet, pressBack, sheetOf, showSite, tabButton, waitForOpenedUrls } from './browseHelpers';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
 
 const host = '127.84.0.1';
@@ -226,18 +226,6 @@ it.each([
   remote = await openLinkedRemote(address);
   const { page } = remote.app;
   await showSite(remote, site);
-  // Counts how often the sheet changes its full-height flag, or the browser reports a layout loop.
-  const changes = await page.evaluate(async (testId) => {
-    const column = document.querySelector(`[data-testid="${testId}"] [data-full-height]`)!;
-    let count = 0;
-    const observer = new MutationObserver(() => count++);
-    observer.observe(column, { attributes: true, attributeFilter: ['data-full-height'] });
-    const onError = (event: ErrorEvent) => event.message.includes('ResizeObserver') && count++;
-    window.addEventListener('error', onError);
-    for (let frame = 0; frame < 60; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    observer.disconnect();
-    window.removeEventListener('error', onError);
-    return count;
-  }, `${site}-menu`);
+  const changes = await fullHeightChanges(page, `${site}-menu`);
   expect(changes).toBe(0);
 });

@@ -41,3 +41,20 @@ export async function waitForOpenedUrls(remote: LinkedRemote, count: number): Pr
   await expect.poll(() => openedUrls(remote).length, { timeout: 5000 }).toBeGreaterThanOrEqual(count);
   return openedUrls(remote);
 }
+
+// How often the browse sheet changes its full-height flag over 60 frames, or the browser
+// reports a layout loop.
+export function fullHeightChanges(page: Page, sheetTestId: string): Promise<number> {
+  return page.evaluate(async (testId) => {
+    const column = document.querySelector(`[data-testid="${testId}"] [data-full-height]`)!;
+    let count = 0;
+    const observer = new MutationObserver(() => count++);
+    observer.observe(column, { attributes: true, attributeFilter: ['data-full-height'] });
+    const onError = (event: ErrorEvent) => event.message.includes('ResizeObserver') && count++;
+    window.addEventListener('error', onError);
+    for (let frame = 0; frame < 60; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    observer.disconnect();
+    window.removeEventListener('error', onError);
+    return count;
+  }, sheetTestId);
+}

@@ -4,7 +4,7 @@
 // Addresses: 127.80.0.x, 127.170.4.x and 127.190.0.x.
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSheet, showSite } from './browseHelpers';
+import { fullHeightChanges, openSheet, showSite } from './browseHelpers';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
 
 let remote: LinkedRemote | null = null;
@@ -123,23 +123,6 @@ function pillOverBar(page: Page, sheetTestId: string) {
       // What lies beneath the pill once the bar is gone: the sheet's dimming backdrop.
       beneathDimmed: document.elementsFromPoint(x, y).some((element) => element.matches('[data-sheet-backdrop], [data-browse-backdrop]')),
     };
-  }, sheetTestId);
-}
-
-// How often the browse sheet changes its full-height flag over 60 frames, or the browser
-// reports a layout loop.
-function fullHeightChanges(page: Page, sheetTestId: string): Promise<number> {
-  return page.evaluate(async (testId) => {
-    const column = document.querySelector(`[data-testid="${testId}"] [data-full-height]`)!;
-    let count = 0;
-    const observer = new MutationObserver(() => count++);
-    observer.observe(column, { attributes: true, attributeFilter: ['data-full-height'] });
-    const onError = (event: ErrorEvent) => event.message.includes('ResizeObserver') && count++;
-    window.addEventListener('error', onError);
-    for (let frame = 0; frame < 60; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    observer.disconnect();
-    window.removeEventListener('error', onError);
-    return count;
   }, sheetTestId);
 }
 
