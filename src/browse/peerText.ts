@@ -1,11 +1,6 @@
 // What the desktop app sends is read defensively: lists that are not lists, entries of the
 // wrong shape and picture addresses of other schemes are dropped, never thrown on.
 
-import { safePictureAddress } from '../app/webAddress';
-
-/** The address when it is an http, https or data picture; otherwise "". */
-export const safeImageUrl = safePictureAddress;
-
 export type Fields = Record<string, unknown>;
 
 export function isFields(value: unknown): value is Fields {

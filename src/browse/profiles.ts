@@ -1,6 +1,7 @@
 // Profiles of the streaming account, as the desktop app lists them.
 import type { ProfileRecord as PeerProfile } from '../link/payloads';
-import { readList, safeImageUrl, textOf, type Fields } from './peerText';
+import { safePictureAddress } from '../app/webAddress';
+import { readList, textOf, type Fields } from './peerText';
 
 /** A profile as the sheets keep it: every field present, the picture checked. */
 export type ProfileRecord = Required<PeerProfile>;
@@ -12,7 +13,7 @@ function readProfile(fields: Fields): ProfileRecord | null {
   return {
     id,
     name,
-    avatar_image_url: safeImageUrl(fields.avatar_image_url),
+    avatar_image_url: safePictureAddress(fields.avatar_image_url),
     is_active: fields.is_active === true,
     link: typeof fields.link === 'string' ? fields.link : '',
   };

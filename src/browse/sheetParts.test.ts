@@ -1,7 +1,7 @@
 import { writable } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFullHeight } from './fullHeight';
-import { safeImageUrl } from './peerText';
+import { safePictureAddress } from '../app/webAddress';
 import { activeProfileOf, markActive, readProfiles } from './profiles';
 import { createRetryBlock } from './retryBlock';
 import { createSheetLink } from './sheetLink';
@@ -98,7 +98,7 @@ describe('peer lists', () => {
   });
 
   it('keeps only http, https and data pictures', () => {
-    expect(['http://a/p.png', 'https://a/p.png', 'data:image/png;base64,AA', 'javascript:alert(1)', 'file:///x', 'p.png', 7].map(safeImageUrl)).toEqual([
+    expect(['http://a/p.png', 'https://a/p.png', 'data:image/png;base64,AA', 'javascript:alert(1)', 'file:///x', 'p.png', 7].map(safePictureAddress)).toEqual([
       'http://a/p.png',
       'https://a/p.png',
       'data:image/png;base64,AA',

@@ -2,7 +2,7 @@
 import { readWatchData, type ChannelGroup } from '../playback/watchData';
 import { siteUrl } from './addresses';
 import { makeMenuItem, type MenuLinkRow } from './menuRows';
-import { safeImageUrl } from './peerText';
+import { safePictureAddress } from '../app/webAddress';
 
 export type TwitchLinkKey = 'home' | 'browse' | 'following';
 
@@ -69,6 +69,6 @@ export function channelGroupsOf(payload: unknown): ChannelGroup[] {
   const groups = readWatchData('twitch', payload)?.groups ?? [];
   return firstByName(groups).map((group) => ({
     name: group.name,
-    links: firstByName(group.links.filter((link) => link.name !== '')).map((link) => ({ ...link, img_url: safeImageUrl(link.img_url) })),
+    links: firstByName(group.links.filter((link) => link.name !== '')).map((link) => ({ ...link, img_url: safePictureAddress(link.img_url) })),
   }));
 }

@@ -3,7 +3,8 @@
 import { siteUrl } from './addresses';
 import { makeMenuDivider, makeMenuItem, type MenuRow } from './menuRows';
 import type { PlayerCategoryEntry, SubscriptionEntry } from '../link/payloads';
-import { readList, safeImageUrl, textOf, type Fields } from './peerText';
+import { safePictureAddress } from '../app/webAddress';
+import { readList, textOf, type Fields } from './peerText';
 
 export type YouTubeLinkKey = 'home' | 'shorts' | 'subscriptions' | 'library' | 'history' | 'water_later' | 'trending' | 'music';
 
@@ -52,7 +53,7 @@ function readCategory(fields: Fields): PlayerCategoryEntry | null {
 function readSubscription(fields: Fields): SubscriptionEntry | null {
   const name = textOf(fields.name);
   if (name === '') return null;
-  return { name, link: typeof fields.link === 'string' ? fields.link : '', image_url: safeImageUrl(fields.image_url) };
+  return { name, link: typeof fields.link === 'string' ? fields.link : '', image_url: safePictureAddress(fields.image_url) };
 }
 
 /** More chips than the home page shows. */

@@ -11,17 +11,13 @@ import {
   type TikTokWatchData,
   type YouTubeVideo,
 } from './watchData';
+import { safePictureAddress } from '../app/webAddress';
 
 /** A picture address from the desktop app is drawn only when it is a web or inline picture. */
 export function safePicture(url: string | undefined | null): string {
-  if (!url) return '';
-  try {
-    // The parsed form: quotes and line breaks come out encoded, so it is safe in CSS too.
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' || parsed.protocol === 'data:' ? parsed.href : '';
-  } catch {
-    return '';
-  }
+  const address = safePictureAddress(url);
+  // The parsed form: quotes and line breaks come out encoded, so it is safe in CSS too.
+  return address === '' ? '' : new URL(address).href;
 }
 
 export function currentSeason(record: NetflixWatchData | undefined): NetflixSeason | undefined {
