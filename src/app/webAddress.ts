@@ -5,7 +5,8 @@
 /** Longer addresses are refused: no real page needs one, and they bloat what is stored and sent. */
 export const maxWebAddressLength = 2048;
 
-const pictureSchemes = new Set(['http:', 'https:', 'data:']);
+// A data address is a picture only when it says so: `data:text/html,...` is a page, not an image.
+const dataPicturePrefix = /^data:image\/[^;,]+[;,]/i;
 
 function protocolOf(value: string): string | null {
   try {
@@ -22,11 +23,12 @@ export function isWebAddress(value: unknown): value is string {
   return protocol === 'http:' || protocol === 'https:';
 }
 
-/** The address when it is an http, https or data picture; otherwise "". */
+/** The address when it is an http or https picture or a `data:image/...` one; otherwise "". */
 export function safePictureAddress(value: unknown): string {
   if (typeof value !== 'string') return '';
   const address = value.trim();
   if (address === '') return '';
   const protocol = protocolOf(address);
-  return protocol !== null && pictureSchemes.has(protocol) ? address : '';
+  if (protocol === 'http:' || protocol === 'https:') return address;
+  return protocol === 'data:' && dataPicturePrefix.test(address) ? address : '';
 }
