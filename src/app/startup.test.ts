@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, writable } from 'svelte/store';
 import type { ScanEntry, SubnetScanResult } from '../link/scan';
+import { maxPasscodeLength } from './passcodeLimit';
 import {
   advanceReviewSchedule,
   createStartup,
@@ -605,6 +606,21 @@ describe('session data from the desktop app', () => {
     link.emit('ServerSessionId', 'session-1');
     expect(calls.passcodes).toEqual([[den.ip, '5678']]);
     expect(calls.sessionIds).toEqual([[den.ip, 'session-1']]);
+  });
+
+  it('a passcode longer than the field takes is refused and the working one kept, without logging either', async () => {
+    const { link, calls, openGates } = setUp();
+    await openGates(den);
+    link.up();
+    const longest = 'L'.repeat(maxPasscodeLength);
+    link.emit('SPC', '5678');
+    link.emit('SPC', 'X'.repeat(maxPasscodeLength + 1));
+    link.emit('SPC', 'Y'.repeat(20_000));
+    expect(calls.passcodes).toEqual([[den.ip, '5678']]);
+    expect(calls.logs.some((line) => line.includes('XX') || line.includes('YY'))).toBe(false);
+    expect(calls.logs.filter((line) => line.includes('passcode'))).toHaveLength(2);
+    link.emit('SPC', longest);
+    expect(calls.passcodes).toEqual([[den.ip, '5678'], [den.ip, longest]]);
   });
 
   it('a TV chosen from the list keeps its own passcode, not the last TV’s', async () => {

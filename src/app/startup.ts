@@ -3,6 +3,7 @@ import type { SocketEventCallback, SocketEventKey } from '../link/commands';
 import type { TvVersionInfo } from '../link/payloads';
 import { sendOpenUrl } from '../link/openUrl';
 import type { ScanEntry, SubnetScanResult } from '../link/scan';
+import { isKeepablePasscode } from './passcodeLimit';
 import { isWebAddress } from './webAddress';
 
 // Start-up decisions of the root, kept apart from the component so they can be
@@ -413,6 +414,11 @@ export function createStartup(deps: StartupDeps): Startup {
     });
     link.addListener('SPC', (passcode) => {
       if (typeof passcode !== 'string' || passcode === '') return;
+      // Kept, a passcode this long would make every later handshake too big to arrive.
+      if (!isKeepablePasscode(passcode)) {
+        deps.log('refused a passcode from the desktop app: too long');
+        return;
+      }
       session.pendingPasscode = passcode;
       if (session.acceptedFor) storeSessionData(session.acceptedFor, session);
     });

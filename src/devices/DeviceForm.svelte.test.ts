@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/svelte';
 import { tick } from 'svelte';
+import { maxPasscodeLength } from '../app/passcodeLimit';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import { loadLanguage } from '../i18n/runtime';
 import DeviceForm from './DeviceForm.svelte';
@@ -42,6 +43,14 @@ describe('DeviceForm', () => {
     field.focus();
     await fireEvent.keyUp(field, { key: 'Enter' });
     expect(document.activeElement?.id).toBe(next);
+  });
+
+  it.each([
+    ['add', 'add-ip-passcode'],
+    ['edit', 'edit-device-passcode'],
+  ] as const)('%s form: the passcode field takes no more than the phone keeps', (kind, id) => {
+    const { form } = renderForm(kind);
+    expect(form.querySelector<HTMLInputElement>(`#${id}`)!.maxLength).toBe(maxPasscodeLength);
   });
 
   it('hands a submit to its owner without leaving the page', async () => {

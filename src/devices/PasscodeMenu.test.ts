@@ -5,6 +5,7 @@ import { tick } from 'svelte';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import { devices, pendingDevice, type DeviceRecord } from '../app/devices';
 import { forgetDevice, getPasscode, loadSecrets } from '../app/secrets';
+import { maxPasscodeLength } from '../app/passcodeLimit';
 import { isPasscodeMenuOpen, passcodeIP, passcodeMenuError } from '../app/stores';
 import { loadLanguage } from '../i18n/runtime';
 import { connectWithRetry } from '../link/connectWithRetry';
@@ -45,6 +46,11 @@ async function typeAndSubmit(passcode: string) {
 }
 
 describe('the passcode sheet', () => {
+  it('the field takes no more than the phone keeps', () => {
+    render(PasscodeMenu);
+    expect(field().maxLength).toBe(maxPasscodeLength);
+  });
+
   it('Enter on an empty field focuses it and says what it needs', async () => {
     render(PasscodeMenu);
     await fireEvent.submit(field().form!);

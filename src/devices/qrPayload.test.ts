@@ -17,6 +17,7 @@ describe('parseDeviceQrPayload', () => {
     ['a port above 65535', '{"ip":"127.40.0.2:65536","spc":"AB12"}', 'bad_ip'],
     ['no spc', '{"ip":"127.40.0.2:3100"}', 'bad_spc'],
     ['a numeric spc', '{"ip":"127.40.0.2:3100","spc":1234}', 'bad_spc'],
+    ['an spc longer than the passcode field takes', `{"ip":"127.40.0.2:3100","spc":"${'A'.repeat(129)}"}`, 'bad_spc'],
     ['a name that is an object', '{"ip":"127.40.0.2:3100","spc":"AB12","name":{}}', 'bad_name'],
   ])('refuses %s', (_, text, reason) => {
     expect(parseDeviceQrPayload(text)).toEqual({ ok: false, reason });

@@ -1,4 +1,5 @@
 import { isValidAddress, type DeviceRecord } from '../app/devices';
+import { maxPasscodeLength } from '../app/passcodeLimit';
 import { defaultPort } from './deviceForm';
 
 // A TV's QR code is the JSON of its record plus "spc", its passcode. Whatever a
@@ -43,6 +44,8 @@ export function parseDeviceQrPayload(text: string | null | undefined): QrPayload
     return { ok: false, reason: 'bad_ip' };
   }
   if (typeof fields.spc !== 'string') return { ok: false, reason: 'bad_spc' };
+  // Kept, a passcode past the field's limit would make every handshake too big to arrive.
+  if (fields.spc.length > maxPasscodeLength) return { ok: false, reason: 'bad_spc' };
   if ('name' in fields && typeof fields.name !== 'string') return { ok: false, reason: 'bad_name' };
 
   const device: Record<string, unknown> = {};
