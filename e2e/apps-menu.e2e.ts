@@ -191,6 +191,23 @@ describe('the search', () => {
     await l.app.page.getByTestId('websites-empty').waitFor({ timeout: 10_000 });
     expect(await l.app.page.getByTestId('website-tile').count()).toBe(0);
   });
+
+  it('a metadata reply while the filter matches nothing leaves the focus in the address sheet', async () => {
+    const l = (linked = await open('127.175.0.4', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await l.app.page.getByTestId('websites-search').fill('qx');
+    await l.app.page.getByTestId('websites-empty').waitFor({ timeout: 10_000 });
+    await typeAddress(l.app, 'example');
+    const address = l.app.page.getByTestId('add-website-address');
+    await address.focus();
+    l.sim.emit('get_website_meta_results', { url: 'http://alpha.test/', requested_url: 'http://alpha.test/', name: 'Alpha', favicon_url: '' });
+    await expect.poll(() => savedWebsites(l.app), { timeout: 10_000 }).toContain('"name":"Alpha"');
+    // Past the filter's 100 ms wait and the sheet's 300 ms closing after a lost focus.
+    await l.app.page.waitForTimeout(700);
+    expect(await address.evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await l.app.page.getByTestId('add-website-sheet').getAttribute('data-open')).toBe('true');
+  });
 });
 
 describe('edit mode', () => {
