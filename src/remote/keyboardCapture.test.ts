@@ -103,6 +103,46 @@ describe('showing and hiding', () => {
     }
   });
 
+  describe('a field the user was typing in, closed since', () => {
+    let clock: number;
+    let field: HTMLInputElement;
+
+    beforeEach(() => {
+      clock = 0;
+      capture.input.remove();
+      capture = createKeyboardCapture((key, text) => sent.push([key, text]), document, undefined, () => clock);
+      field = document.createElement('input');
+      field.type = 'search';
+      document.body.appendChild(field);
+    });
+    afterEach(() => field.remove());
+
+    const typed = (f: HTMLInputElement) => f.dispatchEvent(new Event('input', { bubbles: true }));
+    const pressed = (f: HTMLInputElement) => f.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    it.each([
+      { what: 'typed in 0.7 s before', use: typed, after: 700, taken: false },
+      { what: 'a key pressed 0.999 s before', use: pressed, after: 999, taken: false },
+      { what: 'typed in 1 s before', use: typed, after: 1000, taken: true },
+      { what: 'only focused, never typed in', use: (f: HTMLInputElement) => f.focus(), after: 0, taken: true },
+    ])('$what: the focus request takes the keyboard: $taken', ({ use, after, taken }) => {
+      use(field);
+      clock += after;
+      field.remove();
+      capture.applyFocusRequest(true);
+      expect(capture.input.isConnected).toBe(taken);
+      expect(get(capture.isKeyboardVisible)).toBe(taken);
+    });
+
+    it('the hidden field’s own typing does not hold the focus back', () => {
+      capture.showKeyboard();
+      typeValue('a');
+      capture.hideKeyboard();
+      field.remove();
+      capture.applyFocusRequest(true);
+      expect(document.activeElement).toBe(capture.input);
+    });
+  });
+
   it('sits far outside the page and shows nothing', () => {
     expect(capture.input.style.position).toBe('fixed');
     expect(capture.input.style.top).toBe('-10000000px');

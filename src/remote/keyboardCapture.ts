@@ -24,6 +24,12 @@ const fieldSelector = [
   ...['text', 'password', 'email', 'search', 'tel', 'url', 'number'].map((type) => `input[type="${type}"]`),
 ].join(', ');
 
+/**
+ * A field the user typed into this recently is still theirs, even if it has just closed (a
+ * change of site takes its sheet away): the next keys were meant for it, not the computer.
+ */
+export const typingHoldsFocusMs = 1000;
+
 function isShown(element: Element): boolean {
   // Closed sheets stay mounted but hidden (visibility is inherited), or take no room at all.
   return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -48,9 +54,20 @@ export function createKeyboardCapture(
   send: KeyboardSend,
   doc: Document = document,
   mayTakeFocus: (capture: HTMLInputElement) => boolean = (capture) => isFocusFree(doc, capture),
+  now: () => number = () => performance.now(),
 ): KeyboardCapture {
   const isKeyboardVisible = writable(false);
   const input = doc.createElement('input');
+  let lastTypedAt = Number.NEGATIVE_INFINITY;
+
+  // Seen before any handler of the field can close its sheet; the app's one capture lives as long as the page.
+  const noteTyping = (event: Event) => {
+    const target = event.target;
+    if (target !== input && target instanceof Element && target.matches(fieldSelector)) lastTypedAt = now();
+  };
+  doc.addEventListener('keydown', noteTyping, true);
+  doc.addEventListener('input', noteTyping, true);
+  const typedLately = () => now() - lastTypedAt < typingHoldsFocusMs;
   input.type = 'text';
   input.setAttribute('autocomplete', 'off');
   input.setAttribute('autocapitalize', 'off');
@@ -103,7 +120,7 @@ export function createKeyboardCapture(
   function applyFocusRequest(value: unknown): void {
     if (typeof value !== 'boolean') return;
     if (value) {
-      if (mayTakeFocus(input)) showKeyboard();
+      if (!typedLately() && mayTakeFocus(input)) showKeyboard();
       return;
     }
     // Only the hidden field's own focus is the desktop app's to end.
