@@ -189,3 +189,52 @@ it('with the Twitch screen open and no field in use, the chat focus takes the ty
   await requestFocus(r, 'chat-false-free', 'player_is_chat_focused_result', false);
   expect(await isFocused(r, captureInput)).toBe(false);
 });
+
+// A change of site closes the field the user is typing in; the keys that follow were still meant
+// for it, so a focus request right after must not hand them to the computer.
+it.each([
+  {
+    field: 'the Twitch browse search',
+    host: '127.155.0.7',
+    selector: '[data-testid="twitch-menu"] input[type="search"]',
+    async open(r: LinkedRemote) {
+      await r.app.page.getByTestId('twitch-streamers').click();
+      await expectOpen(r.app.page, 'twitch', true);
+      await tabButton(r.app.page, 'twitch', 'search').click();
+    },
+  },
+  {
+    field: "the seek menu's time",
+    host: '127.155.0.8',
+    selector: '[data-testid="seek-field"]',
+    async open(r: LinkedRemote) {
+      const page = r.app.page;
+      r.sim.emit('player_get_watch_data_result', { is_live: false, streamer: { name: 'quietquill' } });
+      r.sim.emit('player_get_progress_result', { total_time_seconds: 600, time_lapsed_seconds: 100, time_left_seconds: 500 });
+      await expect.poll(() => page.getByTestId('twitch-stream-controls').getAttribute('data-live')).toBe('false');
+      await page.getByTestId('time-pill').click();
+      await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
+    },
+  },
+])('typing in $field, another site, then a focus request 0.7 s later: the next keys stay on the phone', async ({ host, selector, open }) => {
+  const r = (remote = await openLinkedRemote(host));
+  const page = r.app.page;
+  r.sim.playSite('twitch');
+  await page.locator('[data-testid="twitch-stream-controls"][data-open="true"]').waitFor({ timeout: 5000 });
+  await open(r);
+  await page.locator(selector).click();
+  await expect.poll(() => isFocused(r, selector)).toBe(true);
+  await page.keyboard.type('ab');
+  const typedAt = Date.now();
+  r.clear();
+
+  r.sim.playSite('netflix');
+  await expect.poll(() => page.getByTestId('playback-controls').getAttribute('data-open')).toBe('true');
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, typedAt + 700 - Date.now())));
+  await requestFocus(r, `after-site-change-${host}`);
+  expect(Date.now() - typedAt).toBeLessThan(1000);
+  await page.keyboard.type('cd');
+  await settle(r, 500);
+  expect(r.events('keyboard_type', 'keyboard_type_key')).toEqual([]);
+  expect(await isFocused(r, captureInput)).toBe(false);
+});

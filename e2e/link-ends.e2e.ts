@@ -1,13 +1,14 @@
 // How the link ends decides what the phone does: a desktop app that ends it on purpose (a kick,
 // or every phone disconnected on its way down) is not reconnected to and the phone says so at
-// once; a transport that drops (an engine closed, a killed process) is reconnected to when the
-// desktop app is back. Addresses: 127.81.0.x.
+// once, then links again by itself only if the desktop app went away and came back; a transport
+// that drops (an engine closed, a killed process) is reconnected to when the desktop app is back.
+// Addresses: 127.81.0.x.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { openApp, type OpenedApp } from './harness';
-import { connectionFailure, remotePage, waitForStores } from './startupHelpers';
+import { connectionFailure, readStores, remotePage, waitForStores } from './startupHelpers';
 
 const overlay = '[data-testid="reconnecting-overlay"]';
 const cli = fileURLToPath(new URL('../tools/desk-sim/cli.mjs', import.meta.url));
@@ -68,54 +69,72 @@ const overlaySeen = (opened: OpenedApp) => opened.page.evaluate(() => (window as
 
 const untilSince = (start: number, ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, start + ms - Date.now())));
 
+type Outcome = 'stays ended' | 'linked again' | 'reconnected';
+
 interface LinkEnd {
   name: string;
   host: string;
-  reconnects: boolean;
+  outcome: Outcome;
+  /** For a desktop app on its way down: how long after the end it goes; it starts again 3 s after going. */
+  goneAfterMs: number;
   /** Starts the desktop app and returns how this case ends the link, and how it then goes away. */
-  start(host: string): Promise<{ end(): Promise<void>; stop(): Promise<void> }>;
+  start(host: string): Promise<{ sim?: DeskSim; end(): Promise<void>; goAway(): Promise<void> }>;
 }
 
 const ends: LinkEnd[] = [
   {
-    name: 'a kick of this phone',
+    name: 'a kick of this phone, the desktop app staying up',
     host: '127.81.0.1',
-    reconnects: false,
+    outcome: 'stays ended',
+    goneAfterMs: Number.POSITIVE_INFINITY,
     async start(host) {
       const sim = await inProcess(host);
-      return { end: async () => sim.disconnectPhones(sim.linkIds[0]), stop: () => sim.close() };
+      return { sim, end: async () => sim.disconnectPhones(sim.linkIds[0]), goAway: async () => {} };
     },
   },
   {
-    name: 'a server-side disconnect of every phone',
+    name: 'a server-side disconnect of every phone, then gone 3 s',
     host: '127.81.0.2',
-    reconnects: false,
+    outcome: 'linked again',
+    goneAfterMs: 0,
     async start(host) {
       const sim = await inProcess(host);
-      return { end: async () => sim.disconnectPhones(), stop: () => sim.close() };
+      return { end: async () => sim.disconnectPhones(), goAway: () => sim.close() };
     },
   },
   {
-    name: 'its engine closed',
+    name: 'a server-side disconnect of every phone, up 2 s more, then gone 3 s',
+    host: '127.81.0.5',
+    outcome: 'linked again',
+    goneAfterMs: 2000,
+    async start(host) {
+      const sim = await inProcess(host);
+      return { end: async () => sim.disconnectPhones(), goAway: () => sim.close() };
+    },
+  },
+  {
+    name: 'its engine closed, gone 3 s',
     host: '127.81.0.3',
-    reconnects: true,
+    outcome: 'reconnected',
+    goneAfterMs: 0,
     async start(host) {
       const sim = await inProcess(host);
-      return { end: () => sim.close(), stop: async () => {} };
+      return { end: () => sim.close(), goAway: async () => {} };
     },
   },
   {
-    name: 'its process killed',
+    name: 'its process killed, gone 3 s',
     host: '127.81.0.4',
-    reconnects: true,
+    outcome: 'reconnected',
+    goneAfterMs: 0,
     async start(host) {
       const child = await childProcess(host);
-      return { end: () => killed(child), stop: async () => {} };
+      return { end: () => killed(child), goAway: async () => {} };
     },
   },
 ];
 
-it.each(ends)('the desktop app ends the link by $name, and starts again 3 s later', async ({ host, reconnects, start }) => {
+it.each(ends)('the desktop app ends the link by $name: $outcome', async ({ host, outcome, goneAfterMs, start }) => {
   const desk = await start(host);
   const tv = { name: 'Desk', ip: `${host}:3100` };
   app = await openApp({
@@ -128,28 +147,45 @@ it.each(ends)('the desktop app ends the link by $name, and starts again 3 s late
 
   await desk.end();
   const endedAt = Date.now();
+  let goneAt = endedAt;
 
-  if (!reconnects) {
+  if (outcome !== 'reconnected') {
     // The same outcome as the overlay's Cancel, at once, and the overlay never claims a reconnection.
     await app.page.locator(connectionFailure).waitFor({ timeout: 2000 });
+  }
+  if (outcome === 'linked again') {
+    // On its way down: gone once the phones have their end, or a little later.
+    await untilSince(endedAt, goneAfterMs);
+    await desk.goAway();
+    goneAt = Date.now();
+  }
+  if (outcome !== 'reconnected') {
     await untilSince(endedAt, 2000);
     expect(await overlaySeen(app)).toBe(false);
   }
-  // Its port free for the start again (a desktop app that ended the links on purpose goes now).
-  await desk.stop();
 
-  await untilSince(endedAt, 3000);
+  if (outcome === 'stays ended') {
+    // Asked quietly all along, it never went away: the end was meant for this phone.
+    const sim = desk.sim!;
+    await untilSince(endedAt, 10_000);
+    expect(sim.handshakes).toHaveLength(1);
+    expect(sim.linkIds).toEqual([]);
+    expect(await app.page.locator(connectionFailure).count()).toBe(1);
+    expect((await readStores(app)).connected).toBe(false);
+    return;
+  }
+
+  await untilSince(goneAt, 3000);
   const again = await inProcess(host);
-  if (reconnects) {
-    await again.waitForHandshake((h) => h.accepted, 10_000);
+  await again.waitForHandshake((h) => h.accepted, 10_000);
+  if (outcome === 'reconnected') {
     await app.page.locator(overlay).waitFor({ state: 'detached', timeout: 10_000 });
     expect(await overlaySeen(app)).toBe(true);
-    expect((await waitForStores(app, (s) => s.connected === true, 10_000)).connected).toBe(true);
   } else {
-    // Nothing tries the address on its own: a kick holds.
-    await untilSince(endedAt, 6000);
-    expect(again.contacts).toBe(0);
-    expect(again.handshakes).toEqual([]);
-    expect(await app.page.locator(connectionFailure).count()).toBe(1);
+    // No tap: the failure screen makes way for the remote page, and no overlay was shown.
+    await app.page.locator(connectionFailure).waitFor({ state: 'detached', timeout: 10_000 });
+    await app.page.locator(remotePage).waitFor({ timeout: 10_000 });
+    expect(await overlaySeen(app)).toBe(false);
   }
+  expect((await waitForStores(app, (s) => s.connected === true, 10_000)).connected).toBe(true);
 });

@@ -83,6 +83,38 @@ class FakeLink {
   scan() {
     return new Promise<SubnetScanResult>((resolve, reject) => this.scans.push({ resolve, reject }));
   }
+  /** Transports held to ask whether a desktop app answers; the test opens, fails and closes them. */
+  asks: Array<{ address: string; at: number; resolve(answered: boolean): void; close(): void; held: boolean; cancelled: boolean }> = [];
+  hold(address: string) {
+    let open = (_answered: boolean) => {};
+    let end = () => {};
+    const opened = new Promise<boolean>((done) => (open = done));
+    const closed = new Promise<void>((done) => (end = done));
+    const ask = {
+      address,
+      at: Date.now(),
+      held: false,
+      cancelled: false,
+      resolve(answered: boolean) {
+        ask.held = answered;
+        open(answered);
+        if (!answered) end();
+      },
+      close() {
+        ask.held = false;
+        end();
+      },
+    };
+    this.asks.push(ask);
+    return {
+      opened,
+      closed,
+      cancel: () => {
+        ask.cancelled = true;
+        ask.close();
+      },
+    };
+  }
   send(...args: unknown[]) {
     if (get(this.socketStore)) this.sent.push(args);
   }
@@ -478,6 +510,101 @@ describe("the root's own attempt", () => {
     link.serverDisconnects.update((count) => count + 1);
     expect(state(startup)).toEqual({ status: 'failure', attempting: false, scanning: false });
     expect(get(link.socketStore)).toBeNull();
+  });
+
+  describe('after the desktop app ended the link', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** The next quiet ask, once its wait is over. */
+    async function nextAsk(link: FakeLink) {
+      const before = link.asks.length;
+      for (let waited = 0; link.asks.length === before && waited < 10_000; waited += 100) await vi.advanceTimersByTimeAsync(100);
+      return link.asks.length > before ? link.asks[before] : null;
+    }
+
+    type Step = 'refused' | 'opened' | 'closed';
+
+    /** Linked to den, then ended by the desktop app; then each quiet ask refused or opened, or the held one closed. */
+    async function endedThenAsked(steps: Step[], between: (h: ReturnType<typeof setUp>) => void = () => {}) {
+      const h = setUp();
+      await h.openGates(den);
+      h.link.up();
+      h.link.connected.set(false);
+      h.link.serverDisconnects.update((count) => count + 1);
+      between(h);
+      for (const step of steps) {
+        if (step === 'closed') h.link.asks.at(-1)!.close();
+        else (await nextAsk(h.link))?.resolve(step === 'opened');
+        await flush();
+      }
+      return h;
+    }
+
+    it.each<[string, Step[], string[], 'failure' | 'idle']>([
+      ['gone, then answering again: linked again at once', ['refused', 'refused', 'opened'], [den.ip, den.ip], 'idle'],
+      ['answering all along (a kick): stays ended', ['opened'], [den.ip], 'failure'],
+      ['answering, its idle transport closed, answering again: stays ended', ['opened', 'closed', 'opened'], [den.ip], 'failure'],
+      ['answering, then gone, then back: linked again', ['opened', 'closed', 'refused', 'opened'], [den.ip, den.ip], 'idle'],
+    ])('%s', async (_, steps, dialled, status) => {
+      const { link, startup } = await endedThenAsked(steps);
+      expect(link.asks.map((a) => a.address)).toEqual(steps.filter((step) => step !== 'closed').map(() => den.ip));
+      expect(link.connects.map((c) => c.address)).toEqual(dialled);
+      expect(get(startup.connectionStatus)).toBe(status);
+      // Nothing more is asked while a transport is held, nor once linked again.
+      expect(await nextAsk(link)).toBeNull();
+      expect(link.asks.filter((a) => a.held)).toHaveLength(status === 'failure' ? 1 : 0);
+    });
+
+    it.each<[string, Step[], number[]]>([
+      ['refused again and again: 1 s, 2 s, 4 s, then every 5 s', ['refused', 'refused', 'refused', 'refused', 'refused', 'refused'], [1000, 2000, 4000, 5000, 5000, 5000]],
+      ['a held transport ending: 1 s after, then as before', ['opened', 'closed', 'refused', 'refused'], [1000, 1000, 2000]],
+    ])('asks no faster than the socket client retries, %s', async (_, steps, expected) => {
+      const { link } = await endedThenAsked([]);
+      const waits: number[] = [];
+      let last = Date.now();
+      for (const step of steps) {
+        if (step === 'closed') link.asks.at(-1)!.close();
+        else {
+          const ask = await nextAsk(link);
+          waits.push(ask!.at - last);
+          ask!.resolve(step === 'opened');
+        }
+        await flush();
+        last = Date.now();
+      }
+      expect(waits).toEqual(expected);
+    });
+
+    it.each<[string, (h: ReturnType<typeof setUp>) => void]>([
+      ['Back from the failure screen', (h) => h.startup.connectionStatus.set('idle')],
+      ['a switch to another TV in the devices menu', (h) => h.link.replaceSocket(attic.ip)],
+      ['the root going away', (h) => h.stop()],
+    ])('%s stops the asking', async (_, between) => {
+      const { link } = await endedThenAsked([], between);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(link.asks).toEqual([]);
+    });
+
+    it('Back from the failure screen lets go of a held transport', async () => {
+      const { link, startup } = await endedThenAsked(['opened']);
+      startup.connectionStatus.set('idle');
+      expect(link.asks.map((a) => a.cancelled)).toEqual([true]);
+    });
+
+    it('a desktop app back after the current TV changed is not linked to', async () => {
+      const { link } = await endedThenAsked(['refused', 'opened'], (h) => h.stores.lastConnectedDevice.set(attic));
+      expect(link.asks).toHaveLength(2);
+      expect(link.connects.map((c) => c.address)).toEqual([den.ip]);
+    });
+
+    it('a link that ends while the root attempts is not asked after', async () => {
+      const { link, openGates } = setUp();
+      await openGates(den);
+      link.serverDisconnects.update((count) => count + 1);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(link.asks).toEqual([]);
+    });
   });
 
   it('giving up on the connecting screen ends with no link and the failure outcome', async () => {

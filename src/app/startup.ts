@@ -31,6 +31,11 @@ export interface StartupLink {
   /** `options` is asked again before each automatic reconnection (the passcode may have changed). */
   connect(address: string, options: () => object): void;
   disconnect(): void;
+  /**
+   * Opens the transport to the address and holds it, making no link and sending no handshake:
+   * `opened` says whether a desktop app answers, `closed` settles when the transport is down.
+   */
+  hold(address: string): { opened: Promise<boolean>; closed: Promise<void>; cancel(): void };
   scan(action: 'connect'): Promise<SubnetScanResult>;
   send(command: 'GetTVVersion'): void;
   send(command: 'OpenURL', url: string): void;
@@ -98,6 +103,14 @@ export interface Startup {
  * that opens the transport and never answers would otherwise hold the connecting screen.
  */
 export const startupAttemptLimitMs = 10_000;
+
+/**
+ * The wait before each quiet ask of a desktop app that ended the link: the socket client's own
+ * retry schedule (1 s, doubling, at most 5 s), never faster.
+ */
+export function returnAskDelayMs(asked: number): number {
+  return Math.min(1000 * 2 ** asked, 5000);
+}
 
 const dayMs = 24 * 60 * 60 * 1000;
 export const firstReviewDelayMs = 7 * dayMs;
@@ -199,6 +212,15 @@ function isDevice(value: unknown): value is StartupDevice {
   return typeof ip === 'string' && ip !== '';
 }
 
+/** A desktop app that ended the link, asked now and then whether it went away and came back. */
+interface ReturnWatch {
+  ip: string;
+  asked: number;
+  wentAway: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+  cancelHold?: () => void;
+}
+
 interface SocketSession {
   /** The TV address this socket's link was accepted for, once it was. */
   acceptedFor?: string;
@@ -222,6 +244,7 @@ export function createStartup(deps: StartupDeps): Startup {
   let attemptLimit: ReturnType<typeof setTimeout> | undefined;
   const sessions = new WeakMap<object, SocketSession>();
   const pendingLinks: string[] = [];
+  let returnWatch: ReturnWatch | null = null;
 
   function currentSocket(): object | null {
     const socket = get(link.getSocketStore());
@@ -485,8 +508,61 @@ export function createStartup(deps: StartupDeps): Startup {
     link.addConnectedListener(flushPendingLinks);
   }
 
+  function stopWatchingForReturn(): void {
+    if (returnWatch) {
+      clearTimeout(returnWatch.timer);
+      returnWatch.cancelHold?.();
+    }
+    returnWatch = null;
+  }
+
+  // A desktop app ends every phone's link on its way down, and kicks one phone while it stays
+  // up: both look the same. Only one that stopped answering and answers again is linked to.
+  function watchForReturn(ip: string): void {
+    stopWatchingForReturn();
+    const watch: ReturnWatch = { ip, asked: 0, wentAway: false };
+    returnWatch = watch;
+    askLater(watch);
+  }
+
+  function askLater(watch: ReturnWatch): void {
+    watch.timer = setTimeout(() => {
+      const held = link.hold(watch.ip);
+      watch.cancelHold = held.cancel;
+      held.opened.then(
+        (answered) => takeAnswer(watch, answered, held.closed),
+        () => takeAnswer(watch, false, held.closed),
+      );
+    }, returnAskDelayMs(watch.asked));
+    watch.asked += 1;
+  }
+
+  function takeAnswer(watch: ReturnWatch, answered: boolean, closed: Promise<void>): void {
+    if (returnWatch !== watch) return;
+    if (!answered) {
+      watch.wentAway = true;
+      askLater(watch);
+      return;
+    }
+    if (!watch.wentAway) {
+      // Still there: the held transport's end is the first sign of it going (or of it closing
+      // an idle transport), and the next ask tells which.
+      watch.asked = 0;
+      void closed.then(() => {
+        if (returnWatch === watch) askLater(watch);
+      });
+      return;
+    }
+    stopWatchingForReturn();
+    const device = get(connectedDevice);
+    if (get(connectionStatus) !== 'failure' || currentSocket() || device?.ip !== watch.ip) return;
+    deps.log('the desktop app is back: linking again');
+    autoConnect();
+  }
+
   function onNewSocket(socket: unknown): void {
     if (!socket) return;
+    stopWatchingForReturn();
     // Whatever TV this socket reaches has not told its version yet; the previous TV's
     // version must not gate features (or the volume keys) on it.
     deps.tvVersion.set(null);
@@ -543,15 +619,24 @@ export function createStartup(deps: StartupDeps): Startup {
     );
     stops.push(link.getSocketStore().subscribe(onNewSocket));
     // A link the desktop app ended will not come back by itself: rather than claim to be
-    // reconnecting, end as the overlay's Cancel does, from where the user can link again.
+    // reconnecting, end as the overlay's Cancel does, and ask that address quietly meanwhile.
     let seenServerDisconnects = get(link.serverDisconnects);
     stops.push(
       link.serverDisconnects.subscribe((count) => {
         if (count === seenServerDisconnects) return;
         seenServerDisconnects = count;
-        if (get(isAttempting) || !currentSocket()) return;
+        const socket = currentSocket();
+        if (get(isAttempting) || !socket) return;
+        const ip = sessionOf(socket).acceptedFor;
         deps.log('the desktop app ended the link');
         abandonConnection();
+        if (ip) watchForReturn(ip);
+      }),
+    );
+    // Once the failure screen goes (an attempt, Back), nothing is linked to behind the user's back.
+    stops.push(
+      connectionStatus.subscribe((status) => {
+        if (status !== 'failure') stopWatchingForReturn();
       }),
     );
     stops.push(
@@ -570,6 +655,7 @@ export function createStartup(deps: StartupDeps): Startup {
     return () => {
       stopped = true;
       clearTimeout(attemptLimit);
+      stopWatchingForReturn();
       for (const stop of stops.splice(0)) stop();
     };
   }

@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { io, Manager, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { boundedParser } from './boundedPackets';
 
 export type LinkSocket = Socket;
@@ -35,4 +35,41 @@ export function createSocket(url: string, options: LinkSocketOptions): LinkSocke
     throw new Error(`Refusing a non-loopback address in a ${import.meta.env.MODE} build`);
   }
   return io(url, { ...options, forceNew: true, multiplex: false, parser: boundedParser });
+}
+
+/** A transport to a desktop app held open without a link: a quiet way to see it is still there. */
+export interface HeldTransport {
+  /** True once the transport opened, false on an error or the time limit. */
+  opened: Promise<boolean>;
+  /** Settles once the transport is down again (or never came up). */
+  closed: Promise<void>;
+  cancel(): void;
+}
+
+/**
+ * Opens the transport to `url` and keeps it. No link is made, so no handshake (passcode,
+ * machine id) reaches the desktop app and it takes no phone's place.
+ */
+export function holdTransport(url: string, timeoutMs: number): HeldTransport {
+  if (isGuardedBuild() && !isLoopbackHost(hostOf(url))) {
+    throw new Error(`Refusing a non-loopback address in a ${import.meta.env.MODE} build`);
+  }
+  const manager = new Manager(url, { autoConnect: false, reconnection: false, timeout: timeoutMs, parser: boundedParser });
+  let markClosed = () => {};
+  const closed = new Promise<void>((resolve) => (markClosed = resolve));
+  const opened = new Promise<boolean>((resolve) => {
+    manager.open((error) => {
+      resolve(!error);
+      if (error) markClosed();
+    });
+  });
+  manager.on('close', () => markClosed());
+  return {
+    opened,
+    closed,
+    cancel: () => {
+      manager._close();
+      markClosed();
+    },
+  };
 }

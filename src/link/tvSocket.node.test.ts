@@ -230,6 +230,54 @@ describe('TvSocket over a real link', () => {
   });
 });
 
+describe('holding a transport to a desktop app', () => {
+  it.each([
+    ['one that is up', A, true],
+    ['an address nothing listens on', '127.11.0.3:3100', false],
+    ['a malformed address', 'not an address', false],
+  ])('%s: opened %s', async (_, address, answered) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const handshakesBefore = deskA.handshakes.length;
+    const held = newLink().hold(address);
+    expect(await held.opened).toBe(answered);
+    // No link is made: no handshake, and no phone's place is taken.
+    expect(deskA.handshakes.length).toBe(handshakesBefore);
+    expect(deskA.linkIds).toEqual([]);
+    if (!answered) await held.closed;
+    held.cancel();
+    errors.mockRestore();
+  });
+
+  it('ends when the desktop app goes away, and when the link is destroyed', async () => {
+    const going = await startDeskSim({ host: '127.11.0.4' });
+    const link = newLink();
+    const held = link.hold('127.11.0.4:3100');
+    expect(await held.opened).toBe(true);
+    await going.close();
+    await held.closed;
+    const again = await startDeskSim({ host: '127.11.0.4' });
+    try {
+      const second = link.hold('127.11.0.4:3100');
+      expect(await second.opened).toBe(true);
+      link.destroy();
+      await second.closed;
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('a desktop app that never answers is given up on at the connect limit', async () => {
+    const silent = await startDeskSim({ host: '127.11.0.5', mode: 'silent' });
+    try {
+      const started = Date.now();
+      expect(await newLink().hold('127.11.0.5:3100').opened).toBe(false);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+    } finally {
+      await silent.close();
+    }
+  }, 10_000);
+});
+
 describe('sending', () => {
   it('drops a send without a socket', () => {
     const link = newLink();

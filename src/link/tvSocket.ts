@@ -10,7 +10,8 @@ import {
   type SocketEventKey,
 } from './commands';
 import { scanSubnet, type ScanAction, type SubnetScanResult } from './scan';
-import { createSocket, type LinkSocket, type LinkSocketOptions } from './socketFactory';
+import { linkConnectTimeoutMs } from './handshake';
+import { createSocket, holdTransport, type HeldTransport, type LinkSocket, type LinkSocketOptions } from './socketFactory';
 
 export type { LinkSocket, LinkSocketOptions } from './socketFactory';
 
@@ -73,6 +74,7 @@ export class TvSocket {
   readonly serverDisconnects: Writable<number> = writable(0);
   /** Probes of a running scan, by address; `destroy` closes them. */
   readonly scanProbes = new Map<string, LinkSocket>();
+  private readonly heldTransports = new Set<HeldTransport>();
 
   private readonly socketStore = writable<LinkSocket | null>(null);
   private currentSocket: LinkSocket | null = null;
@@ -150,6 +152,8 @@ export class TvSocket {
   destroy(): void {
     for (const probe of [...this.scanProbes.values()]) probe.close();
     this.scanProbes.clear();
+    for (const held of [...this.heldTransports]) held.cancel();
+    this.heldTransports.clear();
     this.removeAllListeners();
     this.unbindOwn();
     this.disconnect();
@@ -226,6 +230,24 @@ export class TvSocket {
 
   removeDisconnectedListener(callback: () => void): void {
     this.disconnectedListenersMap.delete(callback);
+  }
+
+  /**
+   * Opens the transport to a TV address and holds it, without a link or a handshake: whether a
+   * desktop app answers there, and when it stops. `destroy` closes it.
+   */
+  hold(address: string): HeldTransport {
+    let held: HeldTransport;
+    try {
+      if (!isValidAddress(address)) throw new Error('the TV address is malformed');
+      held = holdTransport(`http://${address}`, linkConnectTimeoutMs);
+    } catch (error) {
+      console.error('Not asking the TV address:', messageOf(error));
+      return { opened: Promise.resolve(false), closed: Promise.resolve(), cancel: () => {} };
+    }
+    this.heldTransports.add(held);
+    void held.closed.then(() => this.heldTransports.delete(held));
+    return held;
   }
 
   scan(action: ScanAction, options: LinkSocketOptions = {}): Promise<SubnetScanResult> {
