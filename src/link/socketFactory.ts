@@ -13,9 +13,7 @@ export function isLoopbackHost(host: string): boolean {
 
 // Unit and browser tests must never reach a real network, whatever address a
 // saved device, a fake plugin or a bug hands us.
-function isGuardedBuild(): boolean {
-  return import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e';
-}
+const isGuardedBuild = import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e';
 
 function hostOf(url: string): string {
   try {
@@ -25,15 +23,19 @@ function hostOf(url: string): string {
   }
 }
 
+function refuseOutsideLoopback(url: string): void {
+  if (isGuardedBuild && !isLoopbackHost(hostOf(url))) {
+    throw new Error(`Refusing a non-loopback address in a ${import.meta.env.MODE} build`);
+  }
+}
+
 /**
  * Opens a socket client to `url`. Every call gets its own manager: the client
  * would otherwise reuse the first manager made for an address, with its old
  * handshake (and so the old passcode).
  */
 export function createSocket(url: string, options: LinkSocketOptions): LinkSocket {
-  if (isGuardedBuild() && !isLoopbackHost(hostOf(url))) {
-    throw new Error(`Refusing a non-loopback address in a ${import.meta.env.MODE} build`);
-  }
+  refuseOutsideLoopback(url);
   return io(url, { ...options, forceNew: true, multiplex: false, parser: boundedParser });
 }
 
@@ -51,9 +53,7 @@ export interface HeldTransport {
  * machine id) reaches the desktop app and it takes no phone's place.
  */
 export function holdTransport(url: string, timeoutMs: number): HeldTransport {
-  if (isGuardedBuild() && !isLoopbackHost(hostOf(url))) {
-    throw new Error(`Refusing a non-loopback address in a ${import.meta.env.MODE} build`);
-  }
+  refuseOutsideLoopback(url);
   const manager = new Manager(url, { autoConnect: false, reconnection: false, timeout: timeoutMs, parser: boundedParser });
   let markClosed = () => {};
   const closed = new Promise<void>((resolve) => (markClosed = resolve));

@@ -373,6 +373,14 @@ describe('loopback guard of test builds', () => {
     },
   );
 
+  it('a held transport to a non-loopback address is refused and says it did not open', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const held = newLink().hold('192.168.0.7:3100');
+    expect(await held.opened).toBe(false);
+    expect(error.mock.calls.map((call) => String(call[1]))).toEqual([expect.stringMatching(/non-loopback/)]);
+    error.mockRestore();
+  });
+
   it('keeps the link as it was when connect is refused', async () => {
     const link = await connectedLink(A);
     const before = link.socket;
