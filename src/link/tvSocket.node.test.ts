@@ -73,6 +73,16 @@ describe('TvSocket over a real link', () => {
     expect(machineId()).not.toBe('');
   });
 
+  it('carries a passcode just typed, not the one stored for that TV', async () => {
+    setPasscode(A, 'old');
+    deskA.setPasscode('new');
+    const earlier = deskA.handshakes.length;
+    const link = newLink();
+    link.connect(A, { ...linkHandshake(A, 'new'), reconnection: false });
+    const handshake = await deskA.waitForHandshake((h) => deskA.handshakes.indexOf(h) >= earlier);
+    expect(handshake).toMatchObject({ spc: 'new', accepted: true });
+  });
+
   it('greets on every connect, again after a transport drop and reconnection', async () => {
     const link = await connectedLink();
     const connects = vi.fn();
@@ -136,12 +146,12 @@ describe('TvSocket over a real link', () => {
     expect(oneShot).toBeDefined();
 
     const probe = link.addListener('SPC', () => heard.push('late'));
-    deskA.emit('spc', 'x');
     deskA.emit('server_session_id', 'y');
     deskA.emit('player_get_tv_version_data_results', {});
     deskA.emit('is_browser_extension_connected', true);
+    // Sent last: one socket delivers in order, so the others have landed once it is heard.
+    deskA.emit('spc', 'x');
     await until(() => heard.includes('late'));
-    await new Promise((r) => setTimeout(r, 30));
     expect(heard).toEqual(['late']);
     expect(link.listenerIds).toEqual([probe]);
   });

@@ -158,14 +158,16 @@ describe('list changes', () => {
 });
 
 describe('a tile press', () => {
-  it.each<[string, number, number[], string[]]>([
-    ['a quick tap clicks', 100, [0], ['click']],
-    ['a held press is a long press and then no click', 320, [0], ['long']],
-    ['a press that stays within 10 px is still a long press', 320, [6, 10], ['long']],
-    ['a tap that wandered off does not click', 100, [30], []],
-    ['a tap that wandered off and came back does not click', 100, [30, 0], []],
+  // Moves are [x, y] away from where the finger came down.
+  it.each<[string, number, [number, number][], string[]]>([
+    ['a quick tap clicks', 100, [[0, 0]], ['click']],
+    ['a held press is a long press and then no click', 320, [[0, 0]], ['long']],
+    ['a press that stays within 10 px is still a long press', 320, [[6, 0], [10, 10]], ['long']],
+    ['a tap that wandered off does not click', 100, [[30, 0]], []],
+    ['a tap that wandered off up or down does not click', 100, [[0, 30]], []],
+    ['a tap that wandered off and came back does not click', 100, [[30, 0], [0, 0]], []],
     // A slow swipe of the pages that began on a tile: the tile has moved away under the finger.
-    ['a press that turned into a swipe opens nothing', 320, [4, 12, 60], []],
+    ['a press that turned into a swipe opens nothing', 320, [[4, 0], [12, 0], [60, 0]], []],
   ])('%s', (_name, holdMs, moves, expected) => {
     vi.useFakeTimers();
     const seen: string[] = [];
@@ -176,9 +178,9 @@ describe('a tile press', () => {
       onPressedChange: (value) => pressed.push(value),
     });
     press.start({ x: 10, y: 10 });
-    for (const moveBy of moves) {
+    for (const [dx, dy] of moves) {
       vi.advanceTimersByTime(holdMs / (moves.length + 1));
-      press.move({ x: 10 + moveBy, y: 10 });
+      press.move({ x: 10 + dx, y: 10 + dy });
     }
     vi.advanceTimersByTime(holdMs / (moves.length + 1));
     press.end();
