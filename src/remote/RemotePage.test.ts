@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { get } from 'svelte/store';
+import { bannerQueue, banners, clearBanners } from '../app/banners';
 import { browserState, currentApp } from '../app/stores';
 import { loadLanguage } from '../i18n/runtime';
 import { tvSocket } from '../link/tvSocket';
@@ -83,6 +84,21 @@ describe('RemotePage', () => {
     expect(screen.getByTestId('remote-page').dataset.quickstartOpen).toBe('false');
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.getByTestId('remote-page').dataset.quickstartOpen).toBe('true');
+  });
+
+  it('a refused watch link says why and tells of no add', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    clearBanners();
+    render(RemotePage);
+    link.receive('browser_state', { ...youtubePlayback, platform_name: 'netflix' });
+    await flush();
+    await fireEvent.click(await screen.findByTestId('add-to-watchlist'));
+    link.receive('player_get_watch_link_result', null);
+    await flush();
+    const titles = [...get(banners), ...get(bannerQueue)].map((banner) => banner.title);
+    expect(titles).toEqual(["Couldn't open link"]);
+    clearBanners();
+    warn.mockRestore();
   });
 
   it('lets go of what it holds when it goes', async () => {
