@@ -1,15 +1,18 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { writable } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PersistedStore } from '../app/persistedStore';
+import { loadLanguage } from '../i18n/runtime';
 import { createLongPress, longPressDelayMs } from './longPress';
+import WebsitesGrid from './WebsitesGrid.svelte';
 import {
   addWebsite,
   applyWebsiteMetaRecord,
-  createWebsiteIndex,
   maxWebsiteNameLength,
   readTypedAddress,
   readWebsiteList,
   removeWebsite,
   reorderWithin,
-  searchWebsites,
   websiteIconAddress,
   websitePopoverPlacement,
   websiteTitle,
@@ -147,13 +150,23 @@ describe('list changes', () => {
     expect(reorderWithin([a, b, c], reordered).map((item) => item.url)).toEqual(urls);
   });
 
-  it('a search of fewer than two characters shows everything; two are searched', () => {
-    const list = [a, b, c];
-    const index = createWebsiteIndex(list);
-    expect(searchWebsites(list, index, 'b')).toEqual(list);
-    expect(searchWebsites(list, index, 'c.test').map((item) => item.url)[0]).toBe(c.url);
-    expect(searchWebsites(list, index, 'zzzz')).toEqual([]);
-    expect(searchWebsites(list, index, 'qx')).toEqual([]);
+  it('the grid shows everything for a search of fewer than two characters; two are searched', async () => {
+    await loadLanguage('en');
+    const list = writable<WebsiteItem[]>([a, b, c]) as unknown as PersistedStore<WebsiteItem[]>;
+    render(WebsitesGrid, { websitesList: list });
+    const field = screen.getByTestId('websites-search');
+    const tiles = () => screen.queryAllByTestId('website-tile').map((tile) => tile.dataset.url);
+    // Each term follows one whose tiles differ, so a stale grid shows.
+    for (const [term, shown] of [
+      ['zzzz', []],
+      ['b', [a.url, b.url, c.url]],
+      ['qx', []],
+      ['c.test', [c.url, a.url, b.url]],
+      ['B', [a.url, b.url, c.url]],
+    ] as const) {
+      await fireEvent.input(field, { target: { value: term } });
+      await waitFor(() => expect([term, tiles()]).toEqual([term, shown]));
+    }
   });
 });
 
