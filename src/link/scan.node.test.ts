@@ -182,8 +182,7 @@ describe('scanning a loopback /24', () => {
     phoneAt('127.12.4.1');
     const link = newLink();
     const scan = link.scan('connect');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(link.scanProbes.size).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(link.scanProbes.size).toBeGreaterThan(0));
     const { value, ms } = await timed(async () => {
       link.destroy();
       return scan;
