@@ -4,13 +4,16 @@ import { loadSecrets, machineId, setPasscode } from '../app/secrets';
 import { remoteName } from '../app/stores';
 import { settings } from '../app/settings';
 import { startDeskSim, type DeskSim } from '../../tools/desk-sim/server.mjs';
+import { claimLoopbackRange } from '../../tools/desk-sim/loopbackRange.mjs';
 import { linkHandshake } from './handshake';
 import { createSocket } from './socketFactory';
 import { TvSocket } from './tvSocket';
 
-// This file's addresses: 127.11.0.x.
-const A = '127.11.0.1:3100';
-const B = '127.11.0.2:3100';
+// This file's addresses: 127.11.B.x, the third octet B claimed for this run alone.
+const range = await claimLoopbackRange('127.11');
+const subnet = range.octet();
+const A = `${subnet}.1:3100`;
+const B = `${subnet}.2:3100`;
 let deskA: DeskSim;
 let deskB: DeskSim;
 const links: TvSocket[] = [];
@@ -45,8 +48,8 @@ const sent = (desk: DeskSim) => desk.received.map(({ event, args }) => [event, .
 beforeAll(async () => {
   await loadSecrets();
   await new Promise<void>((resolve) => remoteName.onInit(() => resolve()));
-  deskA = await startDeskSim({ host: '127.11.0.1', computerName: 'Desk A' });
-  deskB = await startDeskSim({ host: '127.11.0.2', computerName: 'Desk B' });
+  deskA = await startDeskSim({ host: `${subnet}.1`, computerName: 'Desk A' });
+  deskB = await startDeskSim({ host: `${subnet}.2`, computerName: 'Desk B' });
 });
 
 afterEach(async () => {
@@ -60,6 +63,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  await range.release();
   await Promise.all([deskA.close(), deskB.close()]);
 });
 
@@ -346,7 +350,7 @@ describe('loopback guard of test builds', () => {
   it('does not connect to a malformed address', () => {
     const link = newLink();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    link.connect('127.11.0.1:3100/evil?x=1', {});
+    link.connect(`${subnet}.1:3100/evil?x=1`, {});
     expect(link.socket).toBeNull();
     error.mockRestore();
   });

@@ -1,17 +1,20 @@
 import net from 'node:net';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { invalidPasscodeMessage as appInvalidPasscodeMessage } from '../../src/app/settings';
 import { invalidPasscodeMessage, tvVersion } from '../fixtures/records.mjs';
 import { startDeskSim, type DeskSim } from './server.mjs';
+import { claimLoopbackRange } from './loopbackRange.mjs';
 import { formatLogLine, parseCliOptions } from './cli.mjs';
 
-// This file's addresses: 127.10.0.x.
+// This file's addresses: 127.10.B.x, the third octet B claimed for this run alone.
+const range = await claimLoopbackRange('127.10');
+const subnet = range.octet();
 const sims: DeskSim[] = [];
 const clients: Socket[] = [];
 
 async function sim(options: Parameters<typeof startDeskSim>[0] = {}) {
-  const started = await startDeskSim({ host: '127.10.0.1', ...options });
+  const started = await startDeskSim({ host: `${subnet}.1`, ...options });
   sims.push(started);
   return started;
 }
@@ -29,6 +32,10 @@ function next<T = unknown>(socket: Socket, event: string): Promise<T[]> {
 afterEach(async () => {
   for (const socket of clients.splice(0)) socket.close();
   await Promise.all(sims.splice(0).map((s) => s.close()));
+});
+
+afterAll(async () => {
+  await range.release();
 });
 
 describe('simulated desktop app', () => {
@@ -168,12 +175,12 @@ describe('simulated desktop app', () => {
   });
 
   it('frees its port at once on close, and instances on other addresses run side by side', async () => {
-    const a = await sim({ host: '127.10.0.2', computerName: 'A' });
-    const b = await sim({ host: '127.10.0.3', computerName: 'B' });
+    const a = await sim({ host: `${subnet}.2`, computerName: 'A' });
+    const b = await sim({ host: `${subnet}.3`, computerName: 'B' });
     const linked = client(a.url);
     await next(linked, 'ping');
     await a.close();
-    const again = await sim({ host: '127.10.0.2', computerName: 'A2' });
+    const again = await sim({ host: `${subnet}.2`, computerName: 'A2' });
     expect((await next(client(again.url), 'ping'))[0]).toBe('A2');
     expect((await next(client(b.url), 'ping'))[0]).toBe('B');
   });
