@@ -86,6 +86,7 @@ describe('RemotePage', () => {
     expect(screen.getByTestId('remote-page').dataset.quickstartOpen).toBe('true');
   });
 
+  // The playback screen's chunk loads on its first use: slow on a busy machine.
   it('a refused watch link says why and tells of no add', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     clearBanners();
@@ -99,7 +100,7 @@ describe('RemotePage', () => {
     expect(titles).toEqual(["Couldn't open link"]);
     clearBanners();
     warn.mockRestore();
-  });
+  }, 15_000);
 
   it('lets go of what it holds when it goes', async () => {
     const { unmount } = render(RemotePage);
