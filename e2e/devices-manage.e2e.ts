@@ -1,5 +1,6 @@
 // Adding, editing and scanning for TVs, and the connected remotes, against simulated
 // desktop apps. Addresses: 127.41.0.x.
+import { mkdir } from 'node:fs/promises';
 import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import type { OpenedApp } from './harness';
@@ -17,6 +18,7 @@ import { scanSettings, waitForRest } from './waiting';
 
 const tvA: Tv = { name: 'Den', ip: '127.41.0.2:3100' };
 const tvB: Tv = { name: 'Loft', ip: '127.41.0.3:3100' };
+const artifacts = new URL('./artifacts/', import.meta.url);
 
 let app: OpenedApp | null = null;
 const sims = new DeskSims();
@@ -195,4 +197,49 @@ it('the scan from the add menu marks the saved TV "Already Added" and adds the o
   await expect.poll(() => savedDevices(app!)).toEqual([tvA, { name: '', ip: tvB.ip }]);
   // Two found: the list stays open for the next one.
   expect(await app.page.locator('[data-testid="available-tvs-menu"][data-open="true"]').count()).toBe(1);
+});
+
+// The notice beside both header buttons, the narrowest it gets: a narrow phone would break
+// the name "Wi-Fi" at its hyphen.
+it.each(['es', 'it', 'de', 'fr', 'ru'].flatMap((language) => [
+  { language, refusal: 'LOCATION_OFF' },
+  { language, refusal: 'LOCATION_IMPRECISE' },
+]))('at 360 x 640 in $language, the $refusal notice keeps "Wi-Fi" whole within two lines', async ({ language, refusal }) => {
+  await sims.start('127.41.0.2');
+  app = await openTvScreens({
+    viewport: { width: 360, height: 640 },
+    query: { wifiRefusal: refusal },
+    preferences: { language, devices: [tvA], currentDevice: tvA, theme: { name: 'dark', page_control_theme: 'dark' } },
+  });
+  await waitForLink(app, tvA.ip);
+  await openDevicesMenu(app);
+  await app.page.getByTestId('open-connected-remotes').waitFor();
+  const notice = app.page.getByTestId('wifi-problem');
+  await notice.waitFor();
+  const shown = await notice.evaluate((element) => {
+    // Where "Wi-Fi" stands in the text (German says WLAN), the lines its letters sit on.
+    const range = document.createRange();
+    const text = element.textContent ?? '';
+    const wifiLines = new Set<number>();
+    const at = text.indexOf('Wi-Fi');
+    if (at >= 0) {
+      let offset = 0;
+      const letters = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = letters.nextNode(); node; node = letters.nextNode()) {
+        const length = node.textContent!.length;
+        for (let i = Math.max(at, offset); i < Math.min(at + 5, offset + length); i += 1) {
+          range.setStart(node, i - offset);
+          range.setEnd(node, i - offset + 1);
+          wifiLines.add(Math.round(range.getBoundingClientRect().top));
+        }
+        offset += length;
+      }
+    }
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+    return { hasWifi: at >= 0, wifiLines: wifiLines.size, lines: Math.round(element.getBoundingClientRect().height / lineHeight) };
+  });
+  await mkdir(artifacts, { recursive: true });
+  await app.page.screenshot({ path: new URL(`wifi-notice-${language}-${refusal}.png`, artifacts).pathname });
+  expect(shown.wifiLines).toBe(shown.hasWifi ? 1 : 0);
+  expect(shown.lines).toBeLessThanOrEqual(2);
 });

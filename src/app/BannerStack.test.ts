@@ -1,12 +1,20 @@
-import { beforeEach, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { tick } from 'svelte';
 import { get } from 'svelte/store';
 import BannerStack from './BannerStack.svelte';
-import { banners, clearBanners, queueBanner } from './banners';
+import { bannerLeft, banners, clearBanners, queueBanner } from './banners';
 
-beforeEach(async () => {
-  clearBanners();
-  await new Promise((resolve) => setTimeout(resolve, 400));
+beforeEach(() => {
+  // An earlier test's banners leave at once, as if the stack had reported their slide-outs.
+  do {
+    clearBanners();
+    bannerLeft();
+  } while (get(banners).length > 0);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 it('shows the title only when there is one, and a tap without an action clears the banner', async () => {
@@ -19,14 +27,19 @@ it('shows the title only when there is one, and a tap without an action clears t
 });
 
 it('lets the next banner in when the last one’s slide-out ends', async () => {
+  // Frames and microtasks run as usual; the queue's own fallback timer never comes due.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(BannerStack);
   const first = queueBanner({ title: 'Connected', message: 'Den', duration: 'infinite' });
   queueBanner({ title: 'Second', message: 'Next', duration: 'infinite' });
-  expect(await screen.findByText('Connected')).toBeInTheDocument();
+  await tick();
+  expect(screen.getByText('Connected')).toBeInTheDocument();
   const onclick = vi.fn(() => clearBanners());
   first.onclick = onclick;
   await fireEvent.click(screen.getByRole('button', { name: /Connected/ }));
-  // Sooner than the queue's own fallback timer: the stack reported the end of the slide.
-  await waitFor(() => expect(screen.getByText('Second')).toBeInTheDocument(), { timeout: 250 });
+  await vi.advanceTimersByTimeAsync(0);
+  await tick();
+  expect(screen.getByText('Second')).toBeInTheDocument();
   expect(screen.queryByText('Connected')).toBeNull();
+  expect(onclick).toHaveBeenCalledOnce();
 });

@@ -131,6 +131,21 @@ describe('writing', () => {
     expect(fileValue()).toBe('private note!');
     error.mockRestore();
   });
+
+  it('a failed write stays pending: the next trip to the background writes it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createFileStore<string>(path, '');
+    await loaded(store);
+    fakes.filesystem.failWrites = true;
+    store.set('kept');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(error).toHaveBeenCalledOnce();
+    fakes.filesystem.failWrites = false;
+    fakes.app.fireAppStateChange(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fileValue()).toBe('kept');
+    error.mockRestore();
+  });
 });
 
 describe('changes before the load', () => {

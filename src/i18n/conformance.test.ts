@@ -858,6 +858,7 @@ const thaiRow: CatalogRow = {
     ],
     กลุ่ม: ['cozet.get_started.find_friend.secondary_text', 'cozet.kick_out_message'],
     QR: [
+      'accessibility.qr_code',
       'scan_qr_code',
       'screens.tvs.qrcode.loading_text',
       'share_tv_qr_code',

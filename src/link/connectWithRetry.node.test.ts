@@ -8,12 +8,15 @@ import { getPasscode, loadSecrets, setPasscode } from '../app/secrets';
 import { invalidPasscodeMessage } from '../app/settings';
 import { loadLanguage } from '../i18n/runtime';
 import { startDeskSim, type DeskSim } from '../../tools/desk-sim/server.mjs';
+import { claimLoopbackRange } from '../../tools/desk-sim/loopbackRange.mjs';
 import { connectWithRetry } from './connectWithRetry';
 import { linkHandshake } from './handshake';
 import { tvSocket } from './tvSocket';
 
-// This file's addresses: 127.13.0.x.
-const previousTv = { name: 'Old TV', ip: '127.13.0.1:3100' };
+// This file's addresses: 127.13.B.x, the third octet B claimed for this run alone.
+const range = await claimLoopbackRange('127.13');
+const subnet = range.octet();
+const previousTv = { name: 'Old TV', ip: `${subnet}.1:3100` };
 const fast = { reconnectionDelay: 40, reconnectionDelayMax: 40, randomizationFactor: 0 };
 let previousDesk: DeskSim;
 const sims: DeskSim[] = [];
@@ -40,7 +43,7 @@ async function linkToPreviousTv() {
 
 beforeAll(async () => {
   await Promise.all([loadSecrets(), loadLanguage('en')]);
-  previousDesk = await startDeskSim({ host: '127.13.0.1', computerName: 'Old desk' });
+  previousDesk = await startDeskSim({ host: `${subnet}.1`, computerName: 'Old desk' });
 });
 
 beforeEach(() => {
@@ -67,14 +70,15 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  await range.release();
   await previousDesk.close();
 });
 
 describe('connectWithRetry', () => {
   it('on acceptance stores the TV and its passcode, moves ip and confirms with a banner', async () => {
-    await desk('127.13.0.10', { computerName: 'Living room PC', passcode: 'typed-code' });
+    await desk(`${subnet}.10`, { computerName: 'Living room PC', passcode: 'typed-code' });
     await linkToPreviousTv();
-    const tv = { name: 'Living room', ip: '127.13.0.10:3100' };
+    const tv = { name: 'Living room', ip: `${subnet}.10:3100` };
 
     const attempt = connectWithRetry(tv, 'typed-code');
     expect(get(tvSocket.ip)).toBe(previousTv.ip);
@@ -89,17 +93,17 @@ describe('connectWithRetry', () => {
   });
 
   it('uses the stored passcode when none is given and stores it again', async () => {
-    const sim = await desk('127.13.0.11', { passcode: 'stored-code' });
-    setPasscode('127.13.0.11:3100', 'stored-code');
-    await connectWithRetry({ name: 'Den', ip: '127.13.0.11:3100' });
+    const sim = await desk(`${subnet}.11`, { passcode: 'stored-code' });
+    setPasscode(`${subnet}.11:3100`, 'stored-code');
+    await connectWithRetry({ name: 'Den', ip: `${subnet}.11:3100` });
     expect(sim.handshakes.map((h) => h.spc)).toEqual(['stored-code']);
-    expect(getPasscode('127.13.0.11:3100')).toBe('stored-code');
+    expect(getPasscode(`${subnet}.11:3100`)).toBe('stored-code');
   });
 
   it('rejects a refused passcode at once, without a banner, keeping the new socket and the old ip', async () => {
-    await desk('127.13.0.12', { passcode: 'right' });
+    await desk(`${subnet}.12`, { passcode: 'right' });
     await linkToPreviousTv();
-    const tv = { name: 'Bedroom', ip: '127.13.0.12:3100' };
+    const tv = { name: 'Bedroom', ip: `${subnet}.12:3100` };
 
     await expect(connectWithRetry(tv, 'wrong', fast)).rejects.toThrow(invalidPasscodeMessage);
     expect(newBanners()).toEqual([]);
@@ -111,7 +115,7 @@ describe('connectWithRetry', () => {
   it('gives up after the fourth connection error with the failure banner and no link', async () => {
     await linkToPreviousTv();
     const errors: string[] = [];
-    const tv = { name: 'Garage', ip: '127.13.0.13:3100' };
+    const tv = { name: 'Garage', ip: `${subnet}.13:3100` };
     const attempt = connectWithRetry(tv, 'x', fast);
     tvSocket.addListener('ConnectError', (error) => errors.push(error.message));
 
@@ -125,7 +129,7 @@ describe('connectWithRetry', () => {
   });
 
   it('resolves when the desktop app comes up after three failed attempts', async () => {
-    const tv = { name: 'Late', ip: '127.13.0.14:3100' };
+    const tv = { name: 'Late', ip: `${subnet}.14:3100` };
     const slow = { ...fast, reconnectionDelay: 250, reconnectionDelayMax: 250 };
     const attempt = connectWithRetry(tv, '', slow);
     let errors = 0;
@@ -135,14 +139,14 @@ describe('connectWithRetry', () => {
         if (errors === 3) third();
       });
     });
-    await desk('127.13.0.14', { computerName: 'Late desk' });
+    await desk(`${subnet}.14`, { computerName: 'Late desk' });
     await expect(attempt).resolves.toBe('Late desk');
     expect(errors).toBe(3);
   });
 
   it.each([
-    ['takes the handshake but never greets', '127.13.0.15', 'no-ping'],
-    ['never answers the handshake', '127.13.0.17', 'no-handshake'],
+    ['takes the handshake but never greets', `${subnet}.15`, 'no-ping'],
+    ['never answers the handshake', `${subnet}.17`, 'no-handshake'],
   ] as const)(
     'fails like the last retry when a desktop app %s',
     async (_case, host, mode) => {
@@ -161,7 +165,7 @@ describe('connectWithRetry', () => {
   it('rejects a malformed address without touching the link', async () => {
     await linkToPreviousTv();
     const before = tvSocket.socket;
-    await expect(connectWithRetry({ name: 'Bad', ip: '127.13.0.16:3100/x' }, 'wrong')).rejects.toThrow(/malformed/);
+    await expect(connectWithRetry({ name: 'Bad', ip: `${subnet}.16:3100/x` }, 'wrong')).rejects.toThrow(/malformed/);
     expect(tvSocket.socket).toBe(before);
     expect(logged).toEqual([['Not connecting: the TV address is malformed']]);
   });
@@ -170,10 +174,10 @@ describe('connectWithRetry', () => {
     // The first attempt's transport opens and the desktop app goes away before answering;
     // the next attempts are refused two seconds apart. One wait from that first open would
     // run out after two errors and blame a silent desktop app.
-    const sim = await desk('127.13.0.21', { mode: 'no-handshake' });
+    const sim = await desk(`${subnet}.21`, { mode: 'no-handshake' });
     const slow = { reconnectionDelay: 2000, reconnectionDelayMax: 2000, randomizationFactor: 0 };
     const errors: string[] = [];
-    const attempt = connectWithRetry({ name: 'Gone', ip: '127.13.0.21:3100' }, 'x', slow);
+    const attempt = connectWithRetry({ name: 'Gone', ip: `${subnet}.21:3100` }, 'x', slow);
     attempt.catch(() => undefined);
     tvSocket.addListener('ConnectError', (error) => errors.push(error.message));
     await new Promise<void>((opened) => tvSocket.socket?.io.once('open', () => opened()));
@@ -192,8 +196,8 @@ describe('a passcode handed out while linked', () => {
     ['the root', (ip: string) => tvSocket.connect(ip, () => ({ ...fast, ...linkHandshake(ip) }))],
     ['connect with retry', (ip: string) => void connectWithRetry({ name: 'Den', ip }, undefined, fast)],
   ])('goes into the next automatic reconnection of a link opened by %s', async (_opener, open) => {
-    const ip = '127.13.0.22:3100';
-    const sim = await desk('127.13.0.22', { passcode: 'first-code' });
+    const ip = `${subnet}.22:3100`;
+    const sim = await desk(`${subnet}.22`, { passcode: 'first-code' });
     setPasscode(ip, 'first-code');
     open(ip);
     await expect.poll(() => get(tvSocket.connected), { timeout: 5000 }).toBe(true);

@@ -16,6 +16,11 @@ import ShareMenu from '../playback/ShareMenu.svelte';
 import { readWatchData } from '../playback/watchData';
 import WatchLinkMenu from '../playback/WatchLinkMenu.svelte';
 import { pickPlatform } from '../remote/addFromPlatform';
+import { itemFromTypedLink } from '../watchlist/watchlist';
+import WatchlistMenu from '../watchlist/WatchlistMenu.svelte';
+import { storedWatchlist } from '../watchlist/watchlistStore';
+import AppsMenu from '../websites/AppsMenu.svelte';
+import { readWebsiteList } from '../websites/websites';
 import { openOnTv } from './openOnTv';
 import { tvSocket } from './tvSocket';
 
@@ -68,7 +73,27 @@ async function shareFrom(component: unknown, button: string, url: string) {
   return fakes.share.shared.map((content) => content.url);
 }
 
-type Source = [name: string, run: (input: string) => void | Promise<string[]>];
+/** Taps play on a watchlist card holding the address, however it got into the list. */
+async function playFromWatchlist(url: string) {
+  await new Promise<void>((resolve) => storedWatchlist.onInit(() => resolve()));
+  storedWatchlist.set([{ ...itemFromTypedLink('https://www.example.com/'), url, name: 'Title', has_meta: true }]);
+  const { unmount } = render(WatchlistMenu, { isOpen: true });
+  await fireEvent.click(await screen.findByTestId('watchlist-play'));
+  unmount();
+  storedWatchlist.set([]);
+}
+
+/** Opens the saved website's tile from the apps sheet, the list read as stored. */
+async function openWebsiteTile(url: string) {
+  fakes.preferences.data.set('websites', JSON.stringify([{ url }]));
+  const { unmount } = render(AppsMenu, { isOpen: true });
+  // An entry the reading leaves out gives no tile to open.
+  if (readWebsiteList([{ url }])?.length === 1) await fireEvent.keyDown(await screen.findByTestId('website-tile'), { key: 'Enter' });
+  else await screen.findByTestId('websites-empty');
+  unmount();
+}
+
+type Source = [name: string, run: (input: string) => void | Promise<string[] | void>];
 
 const sources: Source[] = [
   ['the streamer card', (input) => openFromSheet(readWatchData('twitch', { is_live: true, streamer: { name: 'x', profile_link: input } })?.streamer?.profile_link)],
@@ -86,8 +111,8 @@ const sources: Source[] = [
   ],
   ['a YouTube subscription tile', (input) => void openOnTv(readSubscriptions([{ name: 'n', link: input }])[0]?.link)],
   ['a Twitch channel tile', (input) => void openOnTv(channelGroupsOf({ groups: [{ name: 'g', links: [{ name: 'c', link: input }] }] })[0]?.links[0]?.link)],
-  ['watchlist play', (input) => void openOnTv(input)],
-  ['a website tile', (input) => void openOnTv(input)],
+  ['watchlist play', (input) => playFromWatchlist(input)],
+  ['a website tile', (input) => openWebsiteTile(input)],
   [
     'a platform tile',
     (input) =>

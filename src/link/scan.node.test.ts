@@ -1,15 +1,18 @@
 import net from 'node:net';
 import { get } from 'svelte/store';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { devices, pendingDevice, type DeviceRecord } from '../app/devices';
 import { loadSecrets, setPasscode } from '../app/secrets';
 import { fakeBridge } from '../bridge/fakes';
 import { startDeskSim, type DeskSim } from '../../tools/desk-sim/server.mjs';
+import { claimLoopbackRange } from '../../tools/desk-sim/loopbackRange.mjs';
 import { linkHandshake } from './handshake';
 import { addressRank, chooseScanNetwork } from './scan';
 import { TvSocket } from './tvSocket';
 
-// This file's addresses: 127.12.x.x, one /24 per scenario.
+// This file's addresses: 127.12.x.x, one /24 per scenario, in a block of five claimed for this run alone.
+const range = await claimLoopbackRange('127.12', { size: 5 });
+const subnet = (scenario: number) => range.octet(scenario);
 const started: { close(): Promise<void> }[] = [];
 const links: TvSocket[] = [];
 
@@ -46,6 +49,10 @@ afterEach(async () => {
   pendingDevice.set(null);
 });
 
+afterAll(async () => {
+  await range.release();
+});
+
 describe('choosing the network', () => {
   it.each([
     [['10.1.2.3', '172.20.0.5'], '172.20.0', '172.20.0.5'],
@@ -76,23 +83,23 @@ describe('choosing the network', () => {
 
 describe('scanning a loopback /24', () => {
   it('finds an accepting and a refusing desktop app, skips silent, mute and hung hosts and the phone itself', async () => {
-    const own = await desk('127.12.0.1', { computerName: 'Own address' });
-    const known = await desk('127.12.0.10', { passcode: 'known-code' });
-    const stranger = await desk('127.12.0.20', { passcode: 'their-code' });
-    const mute = await desk('127.12.0.40', { mode: 'no-ping' });
-    const silent = await desk('127.12.0.30', { mode: 'silent' });
-    const hung = await desk('127.12.0.50', { mode: 'no-handshake' });
-    setPasscode('127.12.0.10:3100', 'known-code');
-    devices.set([{ name: 'Study', ip: '127.12.0.10:3100' }]);
-    phoneAt('127.12.0.1');
+    const own = await desk(`${subnet(0)}.1`, { computerName: 'Own address' });
+    const known = await desk(`${subnet(0)}.10`, { passcode: 'known-code' });
+    const stranger = await desk(`${subnet(0)}.20`, { passcode: 'their-code' });
+    const mute = await desk(`${subnet(0)}.40`, { mode: 'no-ping' });
+    const silent = await desk(`${subnet(0)}.30`, { mode: 'silent' });
+    const hung = await desk(`${subnet(0)}.50`, { mode: 'no-handshake' });
+    setPasscode(`${subnet(0)}.10:3100`, 'known-code');
+    devices.set([{ name: 'Study', ip: `${subnet(0)}.10:3100` }]);
+    phoneAt(`${subnet(0)}.1`);
 
     const { value: result, ms } = await timed(() => newLink().scan('connect'));
 
     expect(result).toEqual({
       status: 'list',
       tvs: expect.arrayContaining([
-        { ip: '127.12.0.10:3100', computerName: 'Study', status: 'connect', previously_added: true },
-        { ip: '127.12.0.20:3100', computerName: '', status: 'invalid_handshake_spc', previously_added: false },
+        { ip: `${subnet(0)}.10:3100`, computerName: 'Study', status: 'connect', previously_added: true },
+        { ip: `${subnet(0)}.20:3100`, computerName: '', status: 'invalid_handshake_spc', previously_added: false },
       ]),
     });
     expect(result.status === 'list' && result.tvs).toHaveLength(2);
@@ -108,43 +115,43 @@ describe('scanning a loopback /24', () => {
   });
 
   it('reads names from a damaged saved list without stopping', async () => {
-    await desk('127.12.1.7');
-    devices.set([null, 'junk', { ip: 5 }, { name: 'Loft', ip: '127.12.1.7:3100' }] as unknown as DeviceRecord[]);
-    phoneAt('127.12.1.1');
+    await desk(`${subnet(1)}.7`);
+    devices.set([null, 'junk', { ip: 5 }, { name: 'Loft', ip: `${subnet(1)}.7:3100` }] as unknown as DeviceRecord[]);
+    phoneAt(`${subnet(1)}.1`);
     const result = await newLink().scan('connect');
     expect(result).toEqual({
       status: 'connect',
-      tv: { ip: '127.12.1.7:3100', computerName: 'Loft', status: 'connect', previously_added: true },
+      tv: { ip: `${subnet(1)}.7:3100`, computerName: 'Loft', status: 'connect', previously_added: true },
     });
   });
 
   it('saves the one accepting TV without a banner and answers "connect"', async () => {
-    await desk('127.12.1.5');
-    phoneAt('127.12.1.1');
+    await desk(`${subnet(1)}.5`);
+    phoneAt(`${subnet(1)}.1`);
     const result = await newLink().scan('connect');
-    const tv = { ip: '127.12.1.5:3100', computerName: '', status: 'connect', previously_added: false };
+    const tv = { ip: `${subnet(1)}.5:3100`, computerName: '', status: 'connect', previously_added: false };
     expect(result).toEqual({ status: 'connect', tv });
-    expect(get(pendingDevice)).toEqual({ device: { name: '', ip: '127.12.1.5:3100' }, showBanner: false });
+    expect(get(pendingDevice)).toEqual({ device: { name: '', ip: `${subnet(1)}.5:3100` }, showBanner: false });
   });
 
   it('answers "invalid_handshake_spc" for a lone refusing TV', async () => {
-    await desk('127.12.1.6', { passcode: 'secret' });
-    phoneAt('127.12.1.1');
+    await desk(`${subnet(1)}.6`, { passcode: 'secret' });
+    phoneAt(`${subnet(1)}.1`);
     const result = await newLink().scan('add');
-    expect(result).toMatchObject({ status: 'invalid_handshake_spc', tv: { ip: '127.12.1.6:3100' } });
+    expect(result).toMatchObject({ status: 'invalid_handshake_spc', tv: { ip: `${subnet(1)}.6:3100` } });
     expect(get(pendingDevice)).toBeNull();
   });
 
   it.each([
     ['connect', { status: 'failed' }],
-    ['add', { status: 'connect', tv: { ip: '127.12.2.20:3100', computerName: 'Den', status: 'connect', previously_added: true } }],
+    ['add', { status: 'connect', tv: { ip: `${subnet(2)}.20:3100`, computerName: 'Den', status: 'connect', previously_added: true } }],
   ] as const)('with action %s treats the linked TV as the table says', async (action, expected) => {
-    const linked = await desk('127.12.2.20');
-    devices.set([{ name: 'Den', ip: '127.12.2.20:3100' }]);
+    const linked = await desk(`${subnet(2)}.20`);
+    devices.set([{ name: 'Den', ip: `${subnet(2)}.20:3100` }]);
     const link = newLink();
-    link.connect('127.12.2.20:3100', linkHandshake('127.12.2.20:3100'));
+    link.connect(`${subnet(2)}.20:3100`, linkHandshake(`${subnet(2)}.20:3100`));
     await linked.waitForHandshake();
-    phoneAt('127.12.2.1');
+    phoneAt(`${subnet(2)}.1`);
 
     const result = await link.scan(action);
     expect(result).toEqual(expected);
@@ -152,7 +159,7 @@ describe('scanning a loopback /24', () => {
   });
 
   it('ends "failed" on an empty network', async () => {
-    phoneAt('127.12.3.1');
+    phoneAt(`${subnet(3)}.1`);
     const { value, ms } = await timed(() => newLink().scan('connect'));
     expect(value).toEqual({ status: 'failed' });
     expect(ms).toBeLessThan(2900);
@@ -178,12 +185,11 @@ describe('scanning a loopback /24', () => {
   });
 
   it('settles every probe when the connection object is destroyed mid-scan', async () => {
-    await desk('127.12.4.9', { mode: 'silent' });
-    phoneAt('127.12.4.1');
+    await desk(`${subnet(4)}.9`, { mode: 'silent' });
+    phoneAt(`${subnet(4)}.1`);
     const link = newLink();
     const scan = link.scan('connect');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(link.scanProbes.size).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(link.scanProbes.size).toBeGreaterThan(0));
     const { value, ms } = await timed(async () => {
       link.destroy();
       return scan;

@@ -4,13 +4,16 @@ import { loadSecrets, machineId, setPasscode } from '../app/secrets';
 import { remoteName } from '../app/stores';
 import { settings } from '../app/settings';
 import { startDeskSim, type DeskSim } from '../../tools/desk-sim/server.mjs';
+import { claimLoopbackRange } from '../../tools/desk-sim/loopbackRange.mjs';
 import { linkHandshake } from './handshake';
 import { createSocket } from './socketFactory';
 import { TvSocket } from './tvSocket';
 
-// This file's addresses: 127.11.0.x.
-const A = '127.11.0.1:3100';
-const B = '127.11.0.2:3100';
+// This file's addresses: 127.11.B.x, the third octet B claimed for this run alone.
+const range = await claimLoopbackRange('127.11');
+const subnet = range.octet();
+const A = `${subnet}.1:3100`;
+const B = `${subnet}.2:3100`;
 let deskA: DeskSim;
 let deskB: DeskSim;
 const links: TvSocket[] = [];
@@ -45,8 +48,8 @@ const sent = (desk: DeskSim) => desk.received.map(({ event, args }) => [event, .
 beforeAll(async () => {
   await loadSecrets();
   await new Promise<void>((resolve) => remoteName.onInit(() => resolve()));
-  deskA = await startDeskSim({ host: '127.11.0.1', computerName: 'Desk A' });
-  deskB = await startDeskSim({ host: '127.11.0.2', computerName: 'Desk B' });
+  deskA = await startDeskSim({ host: `${subnet}.1`, computerName: 'Desk A' });
+  deskB = await startDeskSim({ host: `${subnet}.2`, computerName: 'Desk B' });
 });
 
 afterEach(async () => {
@@ -60,6 +63,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  await range.release();
   await Promise.all([deskA.close(), deskB.close()]);
 });
 
@@ -71,6 +75,16 @@ describe('TvSocket over a real link', () => {
     const handshake = await deskA.waitForHandshake((h) => h.accepted);
     expect(handshake).toMatchObject({ token: settings.linkAuthToken, mid: machineId(), spc: '2468' });
     expect(machineId()).not.toBe('');
+  });
+
+  it('carries a passcode just typed, not the one stored for that TV', async () => {
+    setPasscode(A, 'old');
+    deskA.setPasscode('new');
+    const earlier = deskA.handshakes.length;
+    const link = newLink();
+    link.connect(A, { ...linkHandshake(A, 'new'), reconnection: false });
+    const handshake = await deskA.waitForHandshake((h) => deskA.handshakes.indexOf(h) >= earlier);
+    expect(handshake).toMatchObject({ spc: 'new', accepted: true });
   });
 
   it('greets on every connect, again after a transport drop and reconnection', async () => {
@@ -136,12 +150,12 @@ describe('TvSocket over a real link', () => {
     expect(oneShot).toBeDefined();
 
     const probe = link.addListener('SPC', () => heard.push('late'));
-    deskA.emit('spc', 'x');
     deskA.emit('server_session_id', 'y');
     deskA.emit('player_get_tv_version_data_results', {});
     deskA.emit('is_browser_extension_connected', true);
+    // Sent last: one socket delivers in order, so the others have landed once it is heard.
+    deskA.emit('spc', 'x');
     await until(() => heard.includes('late'));
-    await new Promise((r) => setTimeout(r, 30));
     expect(heard).toEqual(['late']);
     expect(link.listenerIds).toEqual([probe]);
   });
@@ -392,7 +406,7 @@ describe('loopback guard of test builds', () => {
   it('does not connect to a malformed address', () => {
     const link = newLink();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    link.connect('127.11.0.1:3100/evil?x=1', {});
+    link.connect(`${subnet}.1:3100/evil?x=1`, {});
     expect(link.socket).toBeNull();
     error.mockRestore();
   });

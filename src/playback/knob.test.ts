@@ -223,35 +223,23 @@ describe('the knob held and released', () => {
     }
   });
 
-  it('right to left: dragging left seeks forward, up still raises the volume', () => {
-    const { knob: k, sent, log } = knob({ isLTR: () => false });
+  it.each<[string, Partial<KnobDeps>, number, string]>([
+    ['dragging left seeks forward', {}, -200, 'SetPlayerFastForward'],
+    ['with the mini player keys, a drag right rewinds the mini player', { seekKeys: { forward: 'MiniPlayerFastForward', rewind: 'MiniPlayerRewind' } }, 200, 'MiniPlayerRewind'],
+  ])('right to left %s, and up still raises the main volume', (_name, keys, dragX, seekKey) => {
+    const { knob: k, sent, log } = knob({ ...keys, isLTR: () => false });
     k.press(at(0, 0, false));
-    k.move(at(-200, 0));
+    k.move(at(dragX, 0));
     k.release();
     vi.advanceTimersByTime(600);
     k.press(at(0, 0, false));
     k.move(at(0, -200));
     k.release();
     expect(sent.map((s) => [s.key, s.value])).toEqual([
-      ['SetPlayerFastForward', 30],
+      [seekKey, 30],
       ['SetPlayerVolume', 0.1],
     ]);
     expect(log).toContain('feedback volume_up');
-  });
-
-  it('right to left with the mini player keys: a drag right rewinds the mini player, up still sets the main volume', () => {
-    const { knob: k, sent } = knob({ seekKeys: { forward: 'MiniPlayerFastForward', rewind: 'MiniPlayerRewind' }, isLTR: () => false });
-    k.press(at(0, 0, false));
-    k.move(at(200, 0));
-    k.release();
-    vi.advanceTimersByTime(600);
-    k.press(at(0, 0, false));
-    k.move(at(0, -200));
-    k.release();
-    expect(sent.map((s) => [s.key, s.value])).toEqual([
-      ['MiniPlayerRewind', 30],
-      ['SetPlayerVolume', 0.1],
-    ]);
   });
 
   it('sends nothing before layout gives the area a size', () => {

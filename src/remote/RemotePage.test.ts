@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { get } from 'svelte/store';
+import { bannerQueue, banners, clearBanners } from '../app/banners';
 import { browserState, currentApp } from '../app/stores';
 import { loadLanguage } from '../i18n/runtime';
 import { tvSocket } from '../link/tvSocket';
@@ -84,6 +85,22 @@ describe('RemotePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.getByTestId('remote-page').dataset.quickstartOpen).toBe('true');
   });
+
+  // The playback screen's chunk loads on its first use: slow on a busy machine.
+  it('a refused watch link says why and tells of no add', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    clearBanners();
+    render(RemotePage);
+    link.receive('browser_state', { ...youtubePlayback, platform_name: 'netflix' });
+    await flush();
+    await fireEvent.click(await screen.findByTestId('add-to-watchlist'));
+    link.receive('player_get_watch_link_result', null);
+    await flush();
+    const titles = [...get(banners), ...get(bannerQueue)].map((banner) => banner.title);
+    expect(titles).toEqual(["Couldn't open link"]);
+    clearBanners();
+    warn.mockRestore();
+  }, 15_000);
 
   it('lets go of what it holds when it goes', async () => {
     const { unmount } = render(RemotePage);

@@ -1,8 +1,10 @@
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bannerQueue, banners, clearBanners } from '../app/banners';
 import { numberOfNewWatchListItems } from '../app/stores';
 import { fakeBridge } from '../bridge/fakes';
-import { addLinkToWatchlist, newWatchlistMarks, storedWatchlist, watchlistPath } from './watchlistStore';
+import { loadLanguage } from '../i18n/runtime';
+import { addLinkToWatchlist, newWatchlistMarks, storedWatchlist, takePushed, watchlistPath } from './watchlistStore';
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -34,11 +36,29 @@ describe('adding a watch link', () => {
   });
 
   it('a web address is stored at the top, marked new and written at once', async () => {
-    expect(addLinkToWatchlist({ url: 'https://www.netflix.com/watch/1' })).toBe(true);
-    expect(addLinkToWatchlist({ url: 'https://www.netflix.com/watch/2' })).toBe(true);
-    await storedWatchlist.flush();
-    expect(stored().map((item) => item.url)).toEqual(['https://www.netflix.com/watch/2', 'https://www.netflix.com/watch/1']);
+    vi.useFakeTimers();
+    try {
+      expect(addLinkToWatchlist({ url: 'https://www.netflix.com/watch/1' })).toBe(true);
+      expect(addLinkToWatchlist({ url: 'https://www.netflix.com/watch/2' })).toBe(true);
+      // No time passes: the store's own write delay must not hold these back.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stored().map((item) => item.url)).toEqual(['https://www.netflix.com/watch/2', 'https://www.netflix.com/watch/1']);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(get(numberOfNewWatchListItems)).toBe(2);
     expect(Object.keys(get(newWatchlistMarks))).toHaveLength(2);
+  });
+});
+
+describe('a pushed item', () => {
+  it('a link that is no web address is refused and said', async () => {
+    await loadLanguage('en');
+    clearBanners();
+    takePushed({ title: 'T', link: 'javascript:alert(1)', image_url: 'https://img.test/1.jpg' });
+    await storedWatchlist.flush();
+    expect(stored()).toEqual([]);
+    expect([...get(banners), ...get(bannerQueue)].map((banner) => banner.title)).toEqual(["Couldn't open link"]);
+    clearBanners();
   });
 });

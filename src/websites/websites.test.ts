@@ -1,15 +1,18 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { writable } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PersistedStore } from '../app/persistedStore';
+import { loadLanguage } from '../i18n/runtime';
 import { createLongPress, longPressDelayMs } from './longPress';
+import WebsitesGrid from './WebsitesGrid.svelte';
 import {
   addWebsite,
   applyWebsiteMetaRecord,
-  createWebsiteIndex,
   maxWebsiteNameLength,
   readTypedAddress,
   readWebsiteList,
   removeWebsite,
   reorderWithin,
-  searchWebsites,
   websiteIconAddress,
   websitePopoverPlacement,
   websiteTitle,
@@ -147,25 +150,37 @@ describe('list changes', () => {
     expect(reorderWithin([a, b, c], reordered).map((item) => item.url)).toEqual(urls);
   });
 
-  it('a search of fewer than two characters shows everything; two are searched', () => {
-    const list = [a, b, c];
-    const index = createWebsiteIndex(list);
-    expect(searchWebsites(list, index, 'b')).toEqual(list);
-    expect(searchWebsites(list, index, 'c.test').map((item) => item.url)[0]).toBe(c.url);
-    expect(searchWebsites(list, index, 'zzzz')).toEqual([]);
-    expect(searchWebsites(list, index, 'qx')).toEqual([]);
+  it('the grid shows everything for a search of fewer than two characters; two are searched', async () => {
+    await loadLanguage('en');
+    const list = writable<WebsiteItem[]>([a, b, c]) as unknown as PersistedStore<WebsiteItem[]>;
+    render(WebsitesGrid, { websitesList: list });
+    const field = screen.getByTestId('websites-search');
+    const tiles = () => screen.queryAllByTestId('website-tile').map((tile) => tile.dataset.url);
+    // Each term follows one whose tiles differ, so a stale grid shows.
+    for (const [term, shown] of [
+      ['zzzz', []],
+      ['b', [a.url, b.url, c.url]],
+      ['qx', []],
+      ['c.test', [c.url, a.url, b.url]],
+      ['B', [a.url, b.url, c.url]],
+    ] as const) {
+      await fireEvent.input(field, { target: { value: term } });
+      await waitFor(() => expect([term, tiles()]).toEqual([term, shown]));
+    }
   });
 });
 
 describe('a tile press', () => {
-  it.each<[string, number, number[], string[]]>([
-    ['a quick tap clicks', 100, [0], ['click']],
-    ['a held press is a long press and then no click', 320, [0], ['long']],
-    ['a press that stays within 10 px is still a long press', 320, [6, 10], ['long']],
-    ['a tap that wandered off does not click', 100, [30], []],
-    ['a tap that wandered off and came back does not click', 100, [30, 0], []],
+  // Moves are [x, y] away from where the finger came down.
+  it.each<[string, number, [number, number][], string[]]>([
+    ['a quick tap clicks', 100, [[0, 0]], ['click']],
+    ['a held press is a long press and then no click', 320, [[0, 0]], ['long']],
+    ['a press that stays within 10 px is still a long press', 320, [[6, 0], [10, 10]], ['long']],
+    ['a tap that wandered off does not click', 100, [[30, 0]], []],
+    ['a tap that wandered off up or down does not click', 100, [[0, 30]], []],
+    ['a tap that wandered off and came back does not click', 100, [[30, 0], [0, 0]], []],
     // A slow swipe of the pages that began on a tile: the tile has moved away under the finger.
-    ['a press that turned into a swipe opens nothing', 320, [4, 12, 60], []],
+    ['a press that turned into a swipe opens nothing', 320, [[4, 0], [12, 0], [60, 0]], []],
   ])('%s', (_name, holdMs, moves, expected) => {
     vi.useFakeTimers();
     const seen: string[] = [];
@@ -176,9 +191,9 @@ describe('a tile press', () => {
       onPressedChange: (value) => pressed.push(value),
     });
     press.start({ x: 10, y: 10 });
-    for (const moveBy of moves) {
+    for (const [dx, dy] of moves) {
       vi.advanceTimersByTime(holdMs / (moves.length + 1));
-      press.move({ x: 10 + moveBy, y: 10 });
+      press.move({ x: 10 + dx, y: 10 + dy });
     }
     vi.advanceTimersByTime(holdMs / (moves.length + 1));
     press.end();

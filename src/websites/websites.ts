@@ -124,10 +124,6 @@ export function reorderWithin(list: readonly WebsiteItem[], reordered: readonly 
   return list.map((item) => (moved.has(item.url) ? queue.shift()! : item));
 }
 
-// ---------------------------------------------------------------- search
-
-export { createWebsiteIndex, searchWebsites } from './websiteSearchIndex';
-
 // ---------------------------------------------------------------- pop-over placement
 
 export interface TileBox {

@@ -1,17 +1,20 @@
 import net from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { invalidPasscodeMessage as appInvalidPasscodeMessage } from '../../src/app/settings';
 import { invalidPasscodeMessage, tvVersion } from '../fixtures/records.mjs';
 import { startDeskSim, type DeskSim } from './server.mjs';
+import { claimLoopbackRange } from './loopbackRange.mjs';
 import { formatLogLine, parseCliOptions } from './cli.mjs';
 
-// This file's addresses: 127.10.0.x.
+// This file's addresses: 127.10.B.x, the third octet B claimed for this run alone.
+const range = await claimLoopbackRange('127.10');
+const subnet = range.octet();
 const sims: DeskSim[] = [];
 const clients: Socket[] = [];
 
 async function sim(options: Parameters<typeof startDeskSim>[0] = {}) {
-  const started = await startDeskSim({ host: '127.10.0.1', ...options });
+  const started = await startDeskSim({ host: `${subnet}.1`, ...options });
   sims.push(started);
   return started;
 }
@@ -29,6 +32,10 @@ function next<T = unknown>(socket: Socket, event: string): Promise<T[]> {
 afterEach(async () => {
   for (const socket of clients.splice(0)) socket.close();
   await Promise.all(sims.splice(0).map((s) => s.close()));
+});
+
+afterAll(async () => {
+  await range.release();
 });
 
 describe('simulated desktop app', () => {
@@ -98,12 +105,15 @@ describe('simulated desktop app', () => {
     expect(Date.now() - sentAt).toBeGreaterThanOrEqual(140);
 
     desk.setResponse('get_browser_state', { drop: true });
-    let answered = false;
-    socket.once('browser_state', () => (answered = true));
+    const answers: unknown[] = [];
+    socket.on('browser_state', (state) => answers.push(state));
     socket.emit('get_browser_state');
     await desk.waitFor('get_browser_state', (entry) => entry.time >= sentAt + 150);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(answered).toBe(false);
+    // One link answers in order: once the next request's answer is in, the dropped one is not coming.
+    desk.setResponse('get_browser_state', { drop: false, payload: { url: 'after' } });
+    socket.emit('get_browser_state');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers).toEqual([{ url: 'after' }]);
   });
 
   it('pushes any event to the linked phones', async () => {
@@ -121,7 +131,10 @@ describe('simulated desktop app', () => {
     let greeted = false;
     socket.on('ping', () => (greeted = true));
     await next(socket, 'connect');
-    await new Promise((r) => setTimeout(r, 150));
+    // Its table still answers, and a greeting would have come before the answer.
+    const answer = next(socket, 'player_get_tv_version_data_results');
+    socket.emit('player_get_tv_version_data');
+    await answer;
     expect(greeted).toBe(false);
   });
 
@@ -151,18 +164,23 @@ describe('simulated desktop app', () => {
     const heard: string[] = [];
     for (const event of ['connect', 'connect_error', 'ping']) socket.on(event, () => heard.push(event));
     await new Promise<void>((resolve) => socket.io.once('open', () => resolve()));
-    await new Promise((r) => setTimeout(r, 1100));
+    // A handshake to a namespace the desk lacks, sent after the first over the same transport, is
+    // refused at once: by its refusal, the desk has read the first handshake and left it unanswered.
+    const probe = socket.io.socket('/none');
+    const refused = next<Error>(probe, 'connect_error');
+    probe.connect();
+    expect((await refused)[0].message).toBe('Invalid namespace');
     expect(heard).toEqual([]);
     expect(desk.handshakes).toEqual([]);
   });
 
   it('frees its port at once on close, and instances on other addresses run side by side', async () => {
-    const a = await sim({ host: '127.10.0.2', computerName: 'A' });
-    const b = await sim({ host: '127.10.0.3', computerName: 'B' });
+    const a = await sim({ host: `${subnet}.2`, computerName: 'A' });
+    const b = await sim({ host: `${subnet}.3`, computerName: 'B' });
     const linked = client(a.url);
     await next(linked, 'ping');
     await a.close();
-    const again = await sim({ host: '127.10.0.2', computerName: 'A2' });
+    const again = await sim({ host: `${subnet}.2`, computerName: 'A2' });
     expect((await next(client(again.url), 'ping'))[0]).toBe('A2');
     expect((await next(client(b.url), 'ping'))[0]).toBe('B');
   });
@@ -191,8 +209,7 @@ describe('simulated desktop app', () => {
         resolve();
       });
     });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(desk.contacts).toBe(1);
+    await vi.waitFor(() => expect(desk.contacts).toBe(1));
   });
 });
 

@@ -23,7 +23,7 @@ const germanCatalog: MessageCatalog = {
     qr_code: 'QR-Code',
     reset: 'Zurücksetzen',
     rewind: 'Zurückspulen',
-    site_menu: 'Seitenmenü',
+    site_menu: 'Website-Menü',
     subscribe: 'Abonnieren',
     thumbs_down: 'Daumen runter',
     thumbs_up: 'Daumen hoch',

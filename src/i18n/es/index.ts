@@ -7,7 +7,7 @@ const spanishCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
   accessibility: {
     apps: 'Aplicaciones',
-    bookmark: 'Guardar',
+    bookmark: 'Agregar a favoritos',
     disconnect_remote: 'Desconectar {name}',
     dislike: 'No me gusta',
     fast_forward: 'Avanzar',
@@ -425,7 +425,7 @@ const spanishCatalog: MessageCatalog = {
   members_remote_access: 'Control remoto para miembros',
   menus: {
     apps: {
-      address_not_web: 'Solo se pueden añadir o abrir direcciones de páginas web',
+      address_not_web: 'Solo se pueden agregar o abrir direcciones de páginas web',
       address_unreadable: 'Esta no es una dirección web',
       no_websites_text: 'Agrega tus servicios de streaming favoritos',
       text: '¿Qué te gustaría controlar hoy?',

@@ -793,7 +793,7 @@ const hebrewCatalog: MessageCatalog = {
   watchlist_save_error: 'לא ניתן היה לשמור את רשימת המעקב. אנא נסה שוב',
   water_later: 'צפה מאוחר יותר',
   website_save_error: 'לא ניתן היה לשמור את האתרים שלך. אנא נסה שוב',
-  wifi_imprecise_location: 'אפשר מיקום מדויק כדי לראות את שם רשת ה-Wi-Fi',
+  wifi_imprecise_location: 'הפעל מיקום מדויק כדי לראות את שם רשת ה-Wi-Fi',
   wifi_location_off: 'הפעל את שירותי המיקום כדי לראות את שם רשת ה-Wi-Fi',
   yes: 'כֵּן',
   your_list: 'הרשימה שלך',

@@ -5,8 +5,8 @@ const indonesianCatalog: MessageCatalog = {
   ...(structuredClone(baseCatalog) as MessageCatalog),
   accessibility: {
     apps: 'Aplikasi',
-    bookmark: 'Markah',
-    disconnect_remote: 'Putuskan {name}',
+    bookmark: 'Tambahkan bookmark',
+    disconnect_remote: 'Putuskan sambungan {name}',
     dislike: 'Tidak suka',
     fast_forward: 'Maju cepat',
     keyboard: 'Papan ketik',

@@ -7,7 +7,7 @@ const italianCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
   accessibility: {
     apps: 'Applicazioni',
-    bookmark: 'Salva',
+    bookmark: 'Aggiungi ai preferiti',
     disconnect_remote: 'Disconnetti {name}',
     dislike: 'Non mi piace',
     fast_forward: 'Avanti veloce',

@@ -17,7 +17,7 @@ const japaneseCatalog: MessageCatalog = {
     play: '再生',
     play_pause: '再生または一時停止',
     playback_menu: '再生コントロール',
-    pointer_centre: 'ポインターを中央に',
+    pointer_centre: 'ポインタを中央に',
     previous: '前へ',
     qr_code: 'QR コード',
     reset: 'リセット',

@@ -7,7 +7,7 @@ const brazilianPortugueseCatalog: MessageCatalog = {
   ...structuredClone(baseCatalog),
   accessibility: {
     apps: 'Aplicativos',
-    bookmark: 'Salvar',
+    bookmark: 'Favoritar',
     disconnect_remote: 'Desconectar {name}',
     dislike: 'Não gostei',
     fast_forward: 'Avançar',

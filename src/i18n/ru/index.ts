@@ -10,7 +10,7 @@ const russianCatalog: MessageCatalog = {
     bookmark: 'Закладка',
     disconnect_remote: 'Отключить {name}',
     dislike: 'Не нравится',
-    fast_forward: 'Перемотать вперёд',
+    fast_forward: 'Перемотать вперед',
     keyboard: 'Клавиатура',
     like: 'Нравится',
     move_down: 'Переместить вниз',

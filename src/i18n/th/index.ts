@@ -19,7 +19,7 @@ const thaiCatalog: MessageCatalog = {
     playback_menu: 'การควบคุมการเล่น',
     pointer_centre: 'จัดตัวชี้ให้อยู่ตรงกลาง',
     previous: 'ก่อนหน้า',
-    qr_code: 'คิวอาร์โค้ด',
+    qr_code: 'รหัส QR',
     reset: 'รีเซ็ต',
     rewind: 'กรอกลับ',
     site_menu: 'เมนูของเว็บไซต์',
