@@ -58,9 +58,9 @@ const readStoredSecrets = storedValueReader(
   readSecretsRecord,
 );
 
-/** Reads twice before calling it failed; null when the secrets could not be read (or kept aside). */
-async function readSecrets(): Promise<Map<string, TvSecrets> | null> {
-  for (let attempt = 0; attempt < 2; attempt += 1) {
+/** Null when the secrets could not be read (or kept aside) in `attempts` tries. */
+async function readSecrets(attempts: number): Promise<Map<string, TvSecrets> | null> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
     try {
       return (await readStoredSecrets()) ?? new Map();
     } catch {
@@ -76,7 +76,7 @@ let unreadable = false;
 let changesSinceUnreadable: Change[] = [];
 
 async function readAgain(): Promise<boolean> {
-  const stored = await readSecrets();
+  const stored = await readSecrets(1);
   if (!stored) return false;
   for (const apply of changesSinceUnreadable.splice(0)) apply(stored);
   secrets.clear();
@@ -139,7 +139,8 @@ function change(apply: Change): void {
 /** Reads the secrets into memory; runs once however often it is called. */
 export function loadSecrets(): Promise<void> {
   loading ??= (async () => {
-    const read = await readSecrets();
+    // Twice at start: one glitch of the storage must not pass for an unreadable store.
+    const read = await readSecrets(2);
     secrets.clear();
     if (read) {
       for (const [address, entry] of read) secrets.set(address, entry);
