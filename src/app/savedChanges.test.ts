@@ -414,3 +414,25 @@ describe('secure storage', () => {
     expect([...fakes.secureStorage.data.keys()].filter((key) => key.includes('damaged'))).toEqual([]);
   });
 });
+
+it('an add and its reply made while the websites cannot be read both land on the stored list, in order', async () => {
+  const { useFakeBridge } = await import('../bridge/fakes');
+  const fakes = useFakeBridge();
+  fakes.preferences.data.set('websites', JSON.stringify(sites));
+  // The load tries twice, the add's save once; the reply's save reads the list.
+  fakes.preferences.keyFaults.reads.set('websites', 3);
+  const { persistedStore } = await import('./persistedStore');
+  const w = await import('../websites/websites');
+  const told = vi.fn();
+  const list = persistedStore<WebsiteItem[]>('websites', [], w.readWebsiteList, { onSaveFailed: told });
+  await new Promise((loaded) => list.onInit(loaded));
+  list.update((stored) => w.addWebsite(stored, 'https://new.test/'));
+  await settledFor(flushTasks);
+  expect(told).toHaveBeenCalledOnce();
+  expect(fakes.preferences.writes).toEqual([]);
+  list.update((stored) => w.applyWebsiteMetaRecord(stored, { url: 'https://new.test/', name: 'New', favicon_url: '' }) ?? stored);
+  await settledFor(flushTasks);
+  const stored = [{ url: 'https://new.test/', favicon: null, name: 'New' }, ...sites];
+  expect(list.get()).toEqual(stored);
+  expect(JSON.parse(fakes.preferences.data.get('websites')!)).toEqual(stored);
+});
