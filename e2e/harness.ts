@@ -241,6 +241,8 @@ export interface OpenAppOptions {
   locale?: string;
   /** Wait for this selector after load. */
   waitFor?: string;
+  /** Scripts run in the page before its own on every load, after the seeding (e.g. storage made to fail). */
+  initScripts?: string[];
 }
 
 export interface ConsoleEntry {
@@ -330,6 +332,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   );
   const settings = options.settings ? JSON.stringify(options.settings) : null;
   await context.addInitScript({ content: seedScript(preferences, settings) });
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
 
   const page = await context.newPage();
   page.on('console', (message) => {

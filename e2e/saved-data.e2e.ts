@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as records from '../tools/fixtures/records.mjs';
 import { closeAfterTest } from './deskSims';
 import type { OpenedApp } from './harness';
+import { remotePage } from './startupHelpers';
 import { expectSteady } from './waiting';
 import { openSheet, openWithSim, readFile, transitionsDone, type Linked } from './watchlistHelpers';
 
@@ -40,6 +41,29 @@ const iconSettings = {
     encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#4a4"/></svg>') +
     '<!--{domain}-->',
 };
+
+/**
+ * A page script that makes the first `count` reads of one web-storage key throw, as a storage
+ * that cannot be read does; counted in the tab's session, so a reload reads normally after.
+ */
+function failingReads(key: string, count: number): string {
+  return `(() => {
+    const getItem = Storage.prototype.getItem;
+    const setItem = Storage.prototype.setItem;
+    const counter = 'vantolo:e2e-failing-reads';
+    if (getItem.call(sessionStorage, counter) === null) setItem.call(sessionStorage, counter, '${count}');
+    Storage.prototype.getItem = function (name) {
+      if (this === localStorage && name === ${JSON.stringify(key)}) {
+        const left = Number(getItem.call(sessionStorage, counter));
+        if (left > 0) {
+          setItem.call(sessionStorage, counter, String(left - 1));
+          throw new Error('storage read failed');
+        }
+      }
+      return getItem.call(this, name);
+    };
+  })();`;
+}
 
 const savedWebsites = async (app: OpenedApp) => JSON.parse((await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.websites'))) ?? '[]');
 const tiles = (app: OpenedApp) => app.page.getByTestId('website-tile');
@@ -109,6 +133,55 @@ describe('the website list', () => {
     ]);
     expect((await savedWebsites(l.app)).map((item: { url: string }) => item.url)).toEqual(['http://example.com/']);
   });
+  it('a list that cannot be read says so; an add and its reply wait for a read and are applied to the stored list', async () => {
+    const websites = [{ url: 'http://alpha.test/' }, { url: 'http://bravo.test/' }, { url: 'http://charlie.test/' }];
+    const l = (linked = await openWithSim('127.150.0.7', {
+      configure: (sim) =>
+        sim.setResponse('get_website_meta', { payload: (args: unknown[]) => ({ url: args[0], requested_url: args[0], name: 'Delta', favicon_url: '' }) }),
+      app: {
+        preferences: { websites },
+        settings: iconSettings,
+        initScripts: [failingReads('CapacitorStorage.websites', 3)],
+        allowConsoleErrors: [/preference "websites" could not be read/],
+      },
+    }));
+    await showWebsitesPage(l.app);
+    // The load tried twice: the page says the list could not be loaded, and offers Try Again.
+    await l.app.page.getByTestId('websites-error').getByText("Couldn't load your websites. Please try again").waitFor({ timeout: 10_000 });
+    await l.app.page.getByTestId('websites-retry').waitFor({ timeout: 10_000 });
+    expect(await tiles(l.app).count()).toBe(0);
+
+    // The first save's read fails too; the reply's save reads the list and applies both to it.
+    await addWebsite(l.app, 'delta.test');
+    await l.app.page.getByText("Couldn't save your websites. Please try again").waitFor({ timeout: 10_000 });
+    await l.sim.waitFor('get_website_meta', (entry) => entry.args[0] === 'http://delta.test/', 10_000);
+    const stored = [{ url: 'http://delta.test/', favicon: null, name: 'Delta' }, ...websites];
+    await expect.poll(() => savedWebsites(l.app), { timeout: 10_000 }).toEqual(stored);
+    await expect.poll(async () => (await tiles(l.app).evaluateAll((all) => all.map((tile) => tile.getAttribute('data-url')))), { timeout: 10_000 }).toEqual(
+      stored.map((item) => item.url),
+    );
+    expect(await l.app.page.getByTestId('websites-error').count()).toBe(0);
+
+    // After a restart all four are there.
+    await l.app.page.reload();
+    await l.app.page.locator(remotePage).waitFor({ timeout: 10_000 });
+    await showWebsitesPage(l.app);
+    await expect.poll(async () => (await tiles(l.app).evaluateAll((all) => all.map((tile) => tile.getAttribute('data-url')))), { timeout: 10_000 }).toEqual(
+      stored.map((item) => item.url),
+    );
+    expect(await savedWebsites(l.app)).toEqual(stored);
+  });
+
+  it('a stored address that is no web address draws no tile; one written two ways draws one', async () => {
+    const websites = [{ url: 'javascript:alert(1)' }, { url: 'http://alpha.test' }, { url: 'http://alpha.test/' }, { url: 'http://bravo.test/' }];
+    const l = (linked = await openWithSim('127.150.0.8', { app: { preferences: { websites }, settings: iconSettings } }));
+    await showWebsitesPage(l.app);
+    await expect.poll(async () => (await tiles(l.app).evaluateAll((all) => all.map((tile) => tile.getAttribute('data-url')))), { timeout: 10_000 }).toEqual([
+      'http://alpha.test',
+      'http://bravo.test/',
+    ]);
+  });
+
   it('icons are asked for once per address, and not before the menu first opens', async () => {
     const service = await startIconService('127.150.0.6');
     const websites = [{ url: 'http://alpha.test/' }, { url: 'http://bravo.test/' }, { url: 'http://alpha.test/other' }, { url: 'http://charlie.test/' }];

@@ -54,9 +54,15 @@ export function readDeviceRecord(value: unknown): DeviceRecord | null {
   return record;
 }
 
-/** The saved list read record by record: entries that are no TV are left out, one record per address. */
-export function readDeviceList(value: unknown): DeviceRecord[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+/**
+ * The saved list read record by record: entries that are no TV are left out (and `leftOut`
+ * told, so the original is kept aside), one record per address.
+ */
+export function readDeviceList(value: unknown, leftOut: () => void = () => {}): DeviceRecord[] | undefined {
+  if (!Array.isArray(value)) {
+    leftOut();
+    return undefined;
+  }
   const list: DeviceRecord[] = [];
   const seen = new Set<string>();
   for (const entry of value) {
@@ -65,10 +71,15 @@ export function readDeviceList(value: unknown): DeviceRecord[] | undefined {
     seen.add(record.ip);
     list.push(record);
   }
+  if (list.length < value.length) leftOut();
   return list;
 }
 
-export const devices = persistedStore<DeviceRecord[]>('devices', [], readDeviceList);
+// A change that could not be saved is taken back (or, while the list cannot be read, waits
+// unshown for a read) and the user told, never shown as done.
+export const devices = persistedStore<DeviceRecord[]>('devices', [], readDeviceList, {
+  onSaveFailed: () => queueBanner({ title: get(texts).tv_list_save_error() }),
+});
 export const lastConnectedDevice = persistedStore<DeviceRecord | null>('currentDevice', null, (value) =>
   value === null ? undefined : (readDeviceRecord(value) ?? undefined),
 );

@@ -9,6 +9,13 @@ export interface PersistedStore<T> extends Writable<T> {
   /** Runs `callback` with the loaded value: at once when loaded, else once the load finishes. */
   onInit(callback: (value: T) => void): void;
   get(): T;
+  /**
+   * True while the stored value could not be read. A screen that shows the store says so
+   * then; changes made meanwhile wait, unshown, and are applied to the stored value once read.
+   */
+  readonly unreadable: Readable<boolean>;
+  /** Reads the stored value again (Try Again); false when it still cannot be read. */
+  reload(): Promise<boolean>;
 }
 
 /** Parses stored text; absent, unparsable and JSON null all give `undefined`. */
@@ -34,7 +41,10 @@ export interface LoadingStoreOptions<T> {
   save(value: T): Promise<void>;
   /** Save the fallback at once when the load had to take it. */
   saveFallback?: boolean;
-  /** A save that fails takes the change back (what is shown is what is stored) and calls this. */
+  /**
+   * A change could not be saved: a failed write takes it back (what is shown is what is
+   * stored); a store that still cannot be read keeps it, unshown, until a read works.
+   */
   onSaveFailed?(): void;
   describe: string;
 }
@@ -60,23 +70,22 @@ export interface LoadingStore<T> extends Readable<T> {
 
 /**
  * A store that loads once and saves on every change. Changes made before the load are not
- * undone by it: a `set` wins over the loaded value, and `update`s wait to be applied to the
- * loaded value, so an early write never replaces stored data with the default.
+ * undone by it: each is applied again to the loaded value (a `set` replaces it). While the
+ * stored value cannot be read, a change is kept as a change, not shown, and applied to the
+ * stored value once a read works: nothing built on the default is ever written over it.
  */
 export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingStore<T> {
   const inner = writable(options.initial);
   let value = options.initial;
   let loaded = false;
   let setBeforeLoad = false;
-  let updatesBeforeLoad: Updater<T>[] = [];
+  let changesBeforeLoad: Updater<T>[] = [];
   const waiting: ((value: T) => void)[] = [];
   let saves = Promise.resolve();
-  // While the stored value could not be read, what is shown stands on the default: changes are
-  // kept to be applied to the stored value once a read works, and nothing is written before.
   let unreadable = false;
   const unreadableFlag = writable(false);
-  let changesSinceUnreadable: Updater<T>[] = [];
-  let recoveries = 0;
+  // Made while the stored value could not be read: waiting, unshown, for a read that works.
+  let pending: Updater<T>[] = [];
   // The value last known to be stored, which a failed save goes back to.
   let stored: T = options.initial;
 
@@ -90,6 +99,7 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
     inner.set(next);
   };
 
+  /** Reads the stored value and applies the waiting changes to it; false when the read failed. */
   const readAgain = async (): Promise<boolean> => {
     let read: T | undefined;
     try {
@@ -97,28 +107,31 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
     } catch {
       return false;
     }
+    // Another read got there first and applied the waiting changes.
+    if (!unreadable) return true;
+    const base = read === undefined ? value : read;
+    stored = base;
+    let next = base;
+    for (const change of pending.splice(0)) next = change(next);
     setUnreadable(false);
-    recoveries += 1;
-    if (read !== undefined) stored = read;
-    let next = read === undefined ? value : read;
-    if (read !== undefined) for (const change of changesSinceUnreadable) next = change(next);
-    changesSinceUnreadable = [];
     show(next);
     return true;
   };
 
-  const save = (next: T) => {
-    const seenRecoveries = recoveries;
+  /** Saves `next`, or (when the stored value has to be read first) what the changes made of it. */
+  const save = (next?: { value: T }) => {
     // Chained, so saves land in the order they were made.
     saves = saves
       .then(async () => {
-        if (unreadable && !(await readAgain())) {
-          console.error(`${options.describe} could not be read; the change is kept until it can`);
-          return;
+        let written = next?.value as T;
+        if (unreadable || !next) {
+          if (unreadable && !(await readAgain())) {
+            console.error(`${options.describe} could not be read; the change is kept until it can`);
+            options.onSaveFailed?.();
+            return;
+          }
+          written = value;
         }
-        // A value made before the stored one was read again stood on the default: write what
-        // the changes made of the stored value instead.
-        const written = recoveries === seenRecoveries ? next : value;
         try {
           await options.save(written);
         } catch {
@@ -134,26 +147,28 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
       .catch(() => console.error(`saving ${options.describe} failed`));
   };
 
+  const change = (apply: Updater<T>) => {
+    if (!loaded) {
+      // Shown now on the default, applied again to the loaded value when it comes.
+      changesBeforeLoad.push(apply);
+      show(apply(value));
+      return;
+    }
+    if (unreadable) {
+      pending.push(apply);
+      save();
+      return;
+    }
+    show(apply(value));
+    save({ value });
+  };
+
   const set = (next: T) => {
     if (!loaded) {
       setBeforeLoad = true;
-      updatesBeforeLoad = [];
+      changesBeforeLoad = [];
     }
-    if (unreadable) changesSinceUnreadable.push(() => next);
-    show(next);
-    save(next);
-  };
-
-  const update = (change: Updater<T>) => {
-    if (!loaded && !setBeforeLoad) {
-      // Shown now on the default, applied again to the loaded value when it comes.
-      updatesBeforeLoad.push(change);
-      show(change(value));
-      return;
-    }
-    if (unreadable) changesSinceUnreadable.push(change);
-    show(change(value));
-    save(value);
+    change(() => next);
   };
 
   const loadTwice = async (): Promise<T | undefined> => {
@@ -174,18 +189,22 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
     }
     const usedFallback = read === undefined;
     const fallback = usedFallback && !setBeforeLoad ? await options.fallback() : undefined;
-    if (!unreadable) stored = read === undefined ? (fallback as T) : read;
-    // Checked again after the fallback: a set may have come while it was being worked out.
-    if (!setBeforeLoad) {
-      let next: T = read === undefined ? (fallback as T) : read;
-      const early = updatesBeforeLoad;
-      updatesBeforeLoad = [];
-      for (const change of early) next = change(next);
+    const early = changesBeforeLoad;
+    changesBeforeLoad = [];
+    if (unreadable) {
+      // What is shown stands on the default, without the early changes: they wait for a read.
+      show(setBeforeLoad ? options.initial : (fallback as T));
+      pending = early;
+      loaded = true;
+      if (early.length > 0) save();
+    } else {
+      let next: T = read === undefined ? (setBeforeLoad ? options.initial : (fallback as T)) : read;
+      stored = next;
+      for (const apply of early) next = apply(next);
       show(next);
-      if (unreadable) changesSinceUnreadable = early;
-      if (early.length > 0 || (usedFallback && options.saveFallback)) save(next);
+      loaded = true;
+      if (early.length > 0 || (usedFallback && options.saveFallback)) save({ value });
     }
-    loaded = true;
     for (const callback of waiting.splice(0)) callback(value);
   };
 
@@ -197,7 +216,7 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
   return {
     subscribe: inner.subscribe,
     set,
-    update,
+    update: change,
     onInit(callback) {
       if (loaded) callback(value);
       else waiting.push(callback);
@@ -210,9 +229,9 @@ export function createLoadingStore<T>(options: LoadingStoreOptions<T>): LoadingS
     async reload() {
       await loadedPromise;
       if (unreadable) {
-        const pending = changesSinceUnreadable.length > 0;
+        const waitingChanges = pending.length > 0;
         if (!(await readAgain())) return false;
-        if (pending) save(value);
+        if (waitingChanges) save();
         return true;
       }
       let read: T | undefined;
@@ -238,6 +257,8 @@ function preferenceFace<T>(key: string, store: LoadingStore<T>, describe: string
     update: store.update,
     onInit: store.onInit,
     get: store.get,
+    unreadable: store.unreadable,
+    reload: store.reload,
     async clear() {
       try {
         await bridge.preferences.remove(key);
@@ -254,12 +275,20 @@ function preferenceFace<T>(key: string, store: LoadingStore<T>, describe: string
  */
 export type StoredValueReader<T> = (stored: unknown, leftOut: () => void) => T | undefined;
 
+/** Where a reader finds a stored text and keeps a damaged one aside. */
+export interface TextStorage {
+  get(key: string): Promise<string | null | undefined>;
+  set(key: string, text: string): Promise<void>;
+}
+
 /**
- * Reads one preference as JSON. A failed read throws (the caller treats the store as unknown);
- * text that does not parse, or of which `read` left something out, is kept aside under a key of
- * its own, once, and read as far as it goes.
+ * Reads one stored text as JSON. A failed read throws (the caller treats the store as
+ * unknown); text that does not parse, or of which `read` left something out, is kept aside
+ * under a key of its own, once, and read as far as it goes. While that copy cannot be made the
+ * read throws too, so nothing writes over the only copy.
  */
-export function preferenceReader<T>(
+export function storedValueReader<T>(
+  storage: TextStorage,
   key: string,
   describe: string,
   read: StoredValueReader<T> = (stored) => stored as T,
@@ -267,16 +296,18 @@ export function preferenceReader<T>(
   let keptAside = false;
   const keepAside = async (text: string) => {
     if (keptAside) return;
-    keptAside = true;
     const aside = damagedTextKey(key);
-    // Awaited: the store writes nothing before the damaged text is safe.
-    await bridge.preferences.set(aside, text).then(
-      () => console.warn(`${describe}: unreadable text kept as "${aside}"`),
-      () => console.error(`${describe}: could not keep the unreadable text aside`),
-    );
+    try {
+      await storage.set(aside, text);
+    } catch (error) {
+      console.error(`${describe}: could not keep the unreadable text aside`);
+      throw error;
+    }
+    keptAside = true;
+    console.warn(`${describe}: unreadable text kept as "${aside}"`);
   };
   return async () => {
-    const text = await bridge.preferences.get(key);
+    const text = await storage.get(key);
     if (text === null || text === undefined) return undefined;
     const { value, damaged } = readJsonText(text);
     if (damaged) await keepAside(text);
@@ -286,6 +317,16 @@ export function preferenceReader<T>(
     if (partial) await keepAside(text);
     return result;
   };
+}
+
+/** Reads one preference as JSON (see `storedValueReader`). */
+export function preferenceReader<T>(key: string, describe: string, read?: StoredValueReader<T>): () => Promise<T | undefined> {
+  return storedValueReader(
+    { get: (name) => bridge.preferences.get(name), set: (name, text) => bridge.preferences.set(name, text) },
+    key,
+    describe,
+    read,
+  );
 }
 
 export interface PersistedStoreOptions {

@@ -4,7 +4,8 @@
 import { bridge } from '../bridge';
 import { randomUuid } from '../bridge/uuid';
 import { settings } from './settings';
-import { damagedTextKey, readStoredText, salvageJson } from './storedText';
+import { storedValueReader } from './persistedStore';
+import { readStoredText } from './storedText';
 
 interface TvSecrets {
   spc?: string;
@@ -19,49 +20,64 @@ let mid = '';
 let loading: Promise<void> | null = null;
 let writes: Promise<void> = Promise.resolve();
 
-/** Text that does not parse is kept aside (once) before anything can overwrite it, and read as far as it goes. */
-async function parseSecrets(text: string): Promise<unknown> {
-  try {
-    return JSON.parse(text);
-  } catch {
-    if (!keptAside) {
-      keptAside = true;
-      const aside = damagedTextKey(tvSecretsKey);
-      await bridge.secureStorage.set(aside, text).then(
-        () => console.warn('stored TV secrets unreadable; kept aside'),
-        () => console.error('stored TV secrets unreadable; could not keep them aside'),
-      );
-    }
-    return salvageJson(text);
+/** One TV's entry as stored; null when it is not one (the original is then kept aside). */
+function readEntry(entry: unknown, leftOut: () => void): TvSecrets | null {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    leftOut();
+    return null;
   }
+  const { spc, sessionId } = entry as Record<string, unknown>;
+  const kept: TvSecrets = {};
+  if (typeof spc === 'string') kept.spc = spc;
+  else if (spc !== undefined) leftOut();
+  if (typeof sessionId === 'string') kept.sessionId = sessionId;
+  else if (sessionId !== undefined) leftOut();
+  return kept;
 }
 
-async function readSecrets(text: string | null): Promise<Map<string, TvSecrets>> {
+/** The stored record read entry by entry; anything else is left out, and the original kept aside. */
+function readSecretsRecord(parsed: unknown, leftOut: () => void): Map<string, TvSecrets> | undefined {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    leftOut();
+    return undefined;
+  }
   const read = new Map<string, TvSecrets>();
-  if (!text) return read;
-  const parsed = await parseSecrets(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return read;
   for (const [address, entry] of Object.entries(parsed)) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { spc, sessionId } = entry as Record<string, unknown>;
-    const kept: TvSecrets = {};
-    if (typeof spc === 'string') kept.spc = spc;
-    if (typeof sessionId === 'string') kept.sessionId = sessionId;
-    read.set(address, kept);
+    const kept = readEntry(entry, leftOut);
+    if (kept) read.set(address, kept);
   }
   return read;
+}
+
+// The same reading rules as preferences: a byte-order mark is skipped, damaged text read as far
+// as it goes, and the original kept aside (once) before anything may overwrite it.
+const readStoredSecrets = storedValueReader(
+  { get: (key) => bridge.secureStorage.get(key), set: (key, text) => bridge.secureStorage.set(key, text) },
+  tvSecretsKey,
+  'stored TV secrets',
+  readSecretsRecord,
+);
+
+/** Null when the secrets could not be read (or kept aside) in `attempts` tries. */
+async function readSecrets(attempts: number): Promise<Map<string, TvSecrets> | null> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    try {
+      return (await readStoredSecrets()) ?? new Map();
+    } catch {
+      // tried again below
+    }
+  }
+  return null;
 }
 
 // While the stored secrets could not be read, changes wait here to be applied to them once a
 // read works; nothing is written before, or every other TV's passcode would be lost.
 let unreadable = false;
 let changesSinceUnreadable: Change[] = [];
-let keptAside = false;
 
 async function readAgain(): Promise<boolean> {
-  const read = await readStoredText(() => bridge.secureStorage.get(tvSecretsKey));
-  if (!read.ok) return false;
-  const stored = await readSecrets(read.text);
+  const stored = await readSecrets(1);
+  if (!stored) return false;
   for (const apply of changesSinceUnreadable.splice(0)) apply(stored);
   secrets.clear();
   for (const [address, entry] of stored) secrets.set(address, entry);
@@ -123,10 +139,11 @@ function change(apply: Change): void {
 /** Reads the secrets into memory; runs once however often it is called. */
 export function loadSecrets(): Promise<void> {
   loading ??= (async () => {
-    const read = await readStoredText(() => bridge.secureStorage.get(tvSecretsKey));
+    // Twice at start: one glitch of the storage must not pass for an unreadable store.
+    const read = await readSecrets(2);
     secrets.clear();
-    if (read.ok) {
-      for (const [address, entry] of await readSecrets(read.text)) secrets.set(address, entry);
+    if (read) {
+      for (const [address, entry] of read) secrets.set(address, entry);
     } else {
       console.error('reading TV secrets failed');
       unreadable = true;

@@ -83,6 +83,29 @@ function rejectWith(message: string): never {
 /** How the next reads fail, one entry per read: a rejected promise, or a throw before any promise. */
 export type ReadFault = 'reject' | 'throw';
 
+/** Reads of one key that fail, counted down (Infinity: every read); writes of keys that fail, by the key's start. */
+export class KeyFaults {
+  readonly reads = new Map<string, number>();
+  readonly writes = new Map<string, number>();
+
+  readFails(key: string): boolean {
+    return this.take(this.reads, (name) => name === key);
+  }
+
+  writeFails(key: string): boolean {
+    return this.take(this.writes, (start) => key.startsWith(start));
+  }
+
+  private take(faults: Map<string, number>, matches: (name: string) => boolean): boolean {
+    for (const [name, left] of faults) {
+      if (!matches(name) || left <= 0) continue;
+      faults.set(name, left - 1);
+      return true;
+    }
+    return false;
+  }
+}
+
 function faultyRead(faults: ReadFault[], what: string): Promise<never> | null {
   const fault = faults.shift();
   if (fault === 'throw') throw new Error(`${what} read threw`);
@@ -95,10 +118,12 @@ export class FakePreferences {
   /** Holds `get` answers while held. */
   readonly reads = new Gate();
   readonly readFaults: ReadFault[] = [];
+  readonly keyFaults = new KeyFaults();
   failWrites = false;
   readonly writes: { key: string; value: string }[] = [];
 
   get(key: string): Promise<string | null> {
+    if (this.keyFaults.readFails(key)) return Promise.reject(new Error('preferences read failed'));
     return faultyRead(this.readFaults, 'preferences') ?? this.read(key);
   }
 
@@ -108,7 +133,7 @@ export class FakePreferences {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) rejectWith('preferences write failed');
+    if (this.failWrites || this.keyFaults.writeFails(key)) rejectWith('preferences write failed');
     this.writes.push({ key, value });
     this.data.set(key, value);
   }
@@ -326,9 +351,11 @@ export class FakeSecureStorage {
   readonly data = new Map<string, string>();
   readonly reads = new Gate();
   readonly readFaults: ReadFault[] = [];
+  readonly keyFaults = new KeyFaults();
   failWrites = false;
 
   get(key: string): Promise<string | null> {
+    if (this.keyFaults.readFails(key)) return Promise.reject(new Error('secure storage read failed'));
     return faultyRead(this.readFaults, 'secure storage') ?? this.read(key);
   }
 
@@ -338,7 +365,7 @@ export class FakeSecureStorage {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) rejectWith('secure storage write failed');
+    if (this.failWrites || this.keyFaults.writeFails(key)) rejectWith('secure storage write failed');
     this.data.set(key, value);
   }
 

@@ -72,7 +72,8 @@ export function removeDevice(ip: string): { removed: boolean; wasCurrent: boolea
     lastConnectedDevice.set(null);
     tvSocket.disconnect();
   }
-  devices.set(list.filter((device) => !isAt(device, ip)));
+  // A change to the stored list, not a copy of the shown one.
+  devices.update((stored) => (Array.isArray(stored) ? stored.filter((device) => !isAt(device, ip)) : stored));
   return { removed: true, wasCurrent };
 }
 

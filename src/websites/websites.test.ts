@@ -104,6 +104,8 @@ describe('list changes', () => {
   it('adds at the front, once per address', () => {
     expect(addWebsite([a], 'http://b.test/')).toEqual([{ url: 'http://b.test/' }, a]);
     expect(addWebsite([a, b], 'http://b.test/')).toEqual([a, b]);
+    // One website however its address is written; the stored entry keeps its text.
+    expect(addWebsite([{ url: 'http://d.test' }], 'http://d.test/')).toEqual([{ url: 'http://d.test' }]);
   });
 
   it.each<[string, unknown, WebsiteItem[] | null]>([
@@ -128,8 +130,13 @@ describe('list changes', () => {
     ['entries of the wrong shape are left out', [null, 'x', { url: 3 }, { name: 'no url' }, a], [a]],
     ['fields are read into their shapes', [{ url: a.url, favicon: 'ftp://x/', name: 'n'.repeat(300), extra: 1 }], [{ url: a.url, favicon: null, name: 'n'.repeat(maxWebsiteNameLength) }]],
     ['no list', { url: a.url }, undefined],
+    ['addresses that are no web address are left out', [{ url: 'javascript:alert(1)' }, { url: 'file:///etc/passwd' }, { url: 'not an address' }, a], [a]],
+    ['one website however its address is written; the first keeps its text', [{ url: 'http://d.test' }, { url: 'http://d.test/', name: 'again' }, a], [{ url: 'http://d.test' }, a]],
   ])('reading the saved list: %s', (_name, value, expected) => {
-    expect(readWebsiteList(value)).toEqual(expected);
+    const leftOut = vi.fn();
+    expect(readWebsiteList(value, leftOut)).toEqual(expected);
+    // An entry left out makes the original kept aside.
+    expect(leftOut).toHaveBeenCalledTimes(Array.isArray(value) && expected?.length === value.length ? 0 : 1);
   });
 
   it('the saved form of a filled entry', () => {

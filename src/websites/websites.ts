@@ -86,9 +86,22 @@ export function websiteTitle(website: PopoverWebsite | null): string {
 
 // ---------------------------------------------------------------- list changes
 
+/**
+ * What makes two addresses one website: "http://a.test" and "http://a.test/" are the same
+ * page. Entries keep the text they were stored with.
+ */
+export function websiteKey(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
 /** Adds at the front; an address already there leaves the list as it is. */
 export function addWebsite(list: readonly WebsiteItem[], url: string): WebsiteItem[] {
-  if (list.some((item) => item.url === url)) return list.slice();
+  const key = websiteKey(url);
+  if (list.some((item) => websiteKey(item.url) === key)) return list.slice();
   return [{ url }, ...list];
 }
 
@@ -97,6 +110,7 @@ export function applyWebsiteMetaRecord(list: readonly WebsiteItem[], record: unk
   if (record === null || typeof record !== 'object') return null;
   const reply = record as Record<string, unknown>;
   if (reply.error) return null;
+  // The reply names the address as it was sent, letter for letter.
   const index = list.findIndex((item) => item.url === reply.url);
   if (index < 0) return null;
   // Saved with its keys in this order; a reply without a name leaves none. Both capped: the
@@ -185,11 +199,12 @@ function iconAddress(value: unknown): string | null {
   return isWebAddress(value) ? value : null;
 }
 
-/** One saved entry read field by field, or null without an address. */
+/** One saved entry read field by field, or null without a web address. */
 export function readWebsiteItem(value: unknown): WebsiteItem | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const fields = value as Record<string, unknown>;
-  if (typeof fields.url !== 'string' || fields.url === '' || fields.url.length > maxAddressLength) return null;
+  // A stored "javascript:" or "file:" address is never drawn, opened or sent.
+  if (!isWebAddress(fields.url)) return null;
   const item: WebsiteItem = { url: fields.url };
   if ('favicon' in fields) item.favicon = iconAddress(fields.favicon);
   if (typeof fields.name === 'string') item.name = fields.name.slice(0, maxWebsiteNameLength);
@@ -197,7 +212,7 @@ export function readWebsiteItem(value: unknown): WebsiteItem | null {
 }
 
 /**
- * The saved value as a list of entries, one per address (the first is kept); anything that is
+ * The saved value as a list of entries, one per website (the first is kept); anything that is
  * not an entry is left out (and `leftOut` told). undefined for a value that is no list.
  */
 export function readWebsiteList(value: unknown, leftOut: () => void = () => {}): WebsiteItem[] | undefined {
@@ -209,8 +224,9 @@ export function readWebsiteList(value: unknown, leftOut: () => void = () => {}):
   const list: WebsiteItem[] = [];
   for (const entry of value) {
     const item = readWebsiteItem(entry);
-    if (!item || seen.has(item.url)) continue;
-    seen.add(item.url);
+    const key = item && websiteKey(item.url);
+    if (!item || !key || seen.has(key)) continue;
+    seen.add(key);
     list.push(item);
   }
   if (list.length < value.length) leftOut();

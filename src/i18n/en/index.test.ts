@@ -34,10 +34,10 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 665 texts', () => {
+  it('holds its 668 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(665);
-    expect(topLevelTexts).toHaveLength(277);
+    expect(leaves).toHaveLength(668);
+    expect(topLevelTexts).toHaveLength(280);
   });
 
   it.each([
@@ -195,7 +195,10 @@ describe('the base catalog', () => {
     expect(multi).toEqual({
       watchlist_load_error: 2,
       watchlist_save_error: 2,
+      website_load_error: 2,
       website_save_error: 2,
+      tv_list_load_error: 2,
+      tv_list_save_error: 2,
       'cozet.chat.connection_closed': 2,
       'cozet.intro.text1': 2,
       'cozet.intro.text2': 3,
