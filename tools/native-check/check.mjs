@@ -5,7 +5,10 @@
 // syntax errors only. Each check first shows it fails on errors planted in a copy of the
 // sources, so a check that has stopped seeing anything does not pass. Run from the app's root
 // after `npm ci --prefix tools/native-check`:
-//   node tools/native-check/check.mjs [kotlin|swift]
+//   node tools/native-check/check.mjs [kotlin|swift|stand-ins]
+// The stand-ins of Capacitor's own classes are written by hand to its signatures; the
+// stand-ins check holds every member they declare to the installed Capacitor sources, so an
+// upgrade of Capacitor cannot leave them behind.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,6 +35,21 @@ const capacitorStandAlone = [
   'annotation/ActivityCallback.java',
 ];
 export const orgJsonJars = ['/usr/share/java/com.android.json.jar'];
+const standIns = join(here, 'android-stand-ins');
+const capacitorStandIns = 'com/getcapacitor';
+// Gradle's build of the plugins names the bytecode target; the compiler here takes the same.
+const pluginsGradle = 'native-plugins/android/build.gradle';
+
+/** The one bytecode target of the plugins' Gradle build, for Java and Kotlin alike. */
+export function gradleJvmTarget(text = readFileSync(join(root, pluginsGradle), 'utf8')) {
+  const java = [...text.matchAll(/(?:source|target)Compatibility\s*=?\s*JavaVersion\.VERSION_(\d+)/g)].map((match) => match[1]);
+  const kotlin = [...text.matchAll(/jvmTarget(?:\.set\(|\s*=\s*)(?:[\w.]*\.)?JvmTarget\.JVM_(\d+)/g)].map((match) => match[1]);
+  const targets = new Set([...java, ...kotlin]);
+  if (java.length !== 2 || kotlin.length !== 1 || targets.size !== 1) {
+    throw new Error(`${pluginsGradle} must name one target for Java (source and target) and Kotlin (compilerOptions), not ${[...java, ...kotlin].join(', ') || 'none'}`);
+  }
+  return [...targets][0];
+}
 
 function filesIn(dir, extension) {
   if (!existsSync(dir)) return [];
@@ -50,7 +68,7 @@ export async function compileKotlin(sources = join(root, kotlinSources)) {
   try {
     const args = [
       '-Werror',
-      '-jvm-target', '17',
+      '-jvm-target', gradleJvmTarget(),
       '-no-reflect',
       '-d', out,
       '-classpath', json,
@@ -72,6 +90,112 @@ export async function compileKotlin(sources = join(root, kotlinSources)) {
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+// ---------------------------------------------------------------- stand-ins of Capacitor
+
+/** Java text without comments, and with every text literal emptied. */
+function javaCode(text) {
+  return text
+    .replace(/"(?:[^"\\\n]|\\.)*"/g, '""')
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/\/\/[^\n]*/g, ' ');
+}
+
+/** The types of a parameter list, without annotations, names and `final`. */
+function parameterTypes(list) {
+  const parts = [];
+  let depth = 0;
+  let start = 0;
+  for (let index = 0; index < list.length; index += 1) {
+    if (list[index] === '<') depth += 1;
+    else if (list[index] === '>') depth -= 1;
+    else if (list[index] === ',' && depth === 0) {
+      parts.push(list.slice(start, index));
+      start = index + 1;
+    }
+  }
+  parts.push(list.slice(start));
+  return parts
+    .map((part) => part.replace(/@[\w.]+(?:\([^)]*\))?/g, ' ').replace(/\bfinal\b/g, ' ').replace(/\s+/g, ' ').trim())
+    .filter((part) => part !== '')
+    .map((part) => part.replace(/\s*(\.\.\.|\[\])\s*/g, '$1 ').replace(/\s+\w+$/, '').replace(/\s*([<>,])\s*/g, '$1').trim());
+}
+
+// Statements and constructors the method pattern would take for declarations.
+const notTypes = new Set(['return', 'new', 'else', 'throw', 'case', 'await', 'yield', 'public', 'protected', 'private']);
+const notNames = new Set(['if', 'for', 'while', 'switch', 'catch', 'synchronized', 'return', 'super', 'this']);
+
+/**
+ * The members a Java class declares, each as one line: "name(types): returned" for methods,
+ * "new(types)" for constructors and "name: type" for fields, with the static ones marked.
+ */
+export function javaMembers(text, className) {
+  const code = javaCode(text);
+  const members = new Set();
+  const modifiers = '(?:(?:public|protected|private|static|final|abstract|synchronized|native|default)\\s+)*';
+  const method = new RegExp(`(?:^|[;{}])\\s*(?:@[\\w.]+(?:\\([^)]*\\))?\\s*)*(${modifiers})(?:<[^>]+>\\s*)?([\\w.]+(?:<[^()]*?>)?(?:\\[\\])*)\\s+(\\w+)\\s*\\(([^()]*)\\)\\s*(?:throws\\s+[\\w.,\\s]+)?[{;]`, 'g');
+  for (const [, mods, returned, name, list] of code.matchAll(method)) {
+    if (notTypes.has(returned) || notNames.has(name)) continue;
+    members.add(`${/\bstatic\b/.test(mods) ? 'static ' : ''}${name}(${parameterTypes(list).join(', ')}): ${returned.replace(/\s+/g, '')}`);
+  }
+  const constructor = new RegExp(`(?:^|[;{}])\\s*(?:@[\\w.]+(?:\\([^)]*\\))?\\s*)*(?:public|protected|private)?\\s*${className}\\s*\\(([^()]*)\\)\\s*(?:throws\\s+[\\w.,\\s]+)?\\{`, 'g');
+  for (const [, list] of code.matchAll(constructor)) members.add(`new(${parameterTypes(list).join(', ')})`);
+  const field = new RegExp(`(?:^|[;{}])\\s*(?:@[\\w.]+\\s*)*((?:(?:public|protected|private|static|final|volatile|transient)\\s+)+)([\\w.]+(?:<[^()]*?>)?(?:\\[\\])*)\\s+(\\w+)\\s*[;=]`, 'g');
+  for (const [, mods, type, name] of code.matchAll(field)) {
+    members.add(`${/\bstatic\b/.test(mods) ? 'static ' : ''}${name}: ${type.replace(/\s+/g, '')}`);
+  }
+  return members;
+}
+
+/**
+ * The members the stand-ins of Capacitor's classes under `dir` declare that the installed
+ * Capacitor sources lack, with the same parameters and type: one line each, empty when all hold.
+ */
+export function standInGaps(dir = join(standIns, capacitorStandIns), sources = join(root, capacitor)) {
+  const gaps = [];
+  for (const file of filesIn(dir, '.java')) {
+    const name = relative(dir, file);
+    const className = name.replace(/^.*\//, '').replace(/\.java$/, '');
+    const real = join(sources, name);
+    if (!existsSync(real)) {
+      gaps.push(`${name}: Capacitor has no such class`);
+      continue;
+    }
+    const offered = javaMembers(readFileSync(real, 'utf8'), className);
+    for (const member of javaMembers(readFileSync(file, 'utf8'), className)) {
+      if (!offered.has(member)) gaps.push(`${className}.${member}: not in Capacitor`);
+    }
+  }
+  return gaps;
+}
+
+// Each breaks a copy of the stand-ins one way: a member Capacitor lacks, one whose
+// parameters differ, one whose type differs, a class Capacitor lacks.
+const plantedStandIns = {
+  'a member Capacitor lacks': ['PluginCall.java', '    public boolean isPlanted() { return false; }\n'],
+  'a member with other parameters': ['PluginCall.java', '    public String getString(String name, int fallback) { return null; }\n'],
+  'a member of another type': ['Bridge.java', '    public String getWebView() { return null; }\n'],
+  'a class Capacitor lacks': ['PlantedBridge.java', null],
+};
+
+/** The planted stand-in faults the check does not name. */
+export function standInSelfTest() {
+  const missed = [];
+  for (const [what, [file, member]] of Object.entries(plantedStandIns)) {
+    const copy = mkdtempSync(join(tmpdir(), 'vantolo-stand-ins-'));
+    try {
+      cpSync(join(standIns, capacitorStandIns), copy, { recursive: true });
+      const path = join(copy, file);
+      if (member === null) writeFileSync(path, 'package com.getcapacitor;\npublic class PlantedBridge {}\n');
+      else writeFileSync(path, readFileSync(path, 'utf8').replace(/\}\s*$/, `${member}}\n`));
+      const name = file.replace(/\.java$/, '');
+      if (!standInGaps(copy).some((gap) => gap.startsWith(`${file}:`) || gap.startsWith(`${name}.`))) missed.push(what);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
+  return missed;
 }
 
 let swiftParser = null;
@@ -151,9 +275,18 @@ async function main() {
   let failed = false;
   if (!only || only === 'kotlin') {
     const started = Date.now();
+    let target = null;
+    try {
+      target = gradleJvmTarget();
+    } catch (error) {
+      failed = true;
+      console.log(error.message);
+    }
     // The planted copies and the real sources compile side by side.
-    const [unseen, problems] = await Promise.all([kotlinSelfTest(), compileKotlin()]);
-    if (problems.length > 0) {
+    const [unseen, problems] = target === null ? [[], []] : await Promise.all([kotlinSelfTest(), compileKotlin()]);
+    if (target === null) {
+      // Said above.
+    } else if (problems.length > 0) {
       // The planted copies carry these errors too, which may hide a planted one.
       failed = true;
       console.log(`Kotlin plugins do not compile:\n${problems.join('\n')}`);
@@ -163,6 +296,14 @@ async function main() {
     } else {
       console.log(`Kotlin plugins compile; planted errors were found (${Date.now() - started} ms)`);
     }
+  }
+  if (!only || only === 'stand-ins') {
+    const unseen = standInSelfTest();
+    const gaps = standInGaps();
+    failed ||= unseen.length > 0 || gaps.length > 0;
+    if (gaps.length > 0) console.log(`The stand-ins of Capacitor declare what the installed Capacitor lacks:\n${gaps.join('\n')}`);
+    if (unseen.length > 0) console.log(`The stand-ins check misses planted faults: ${unseen.join(', ')}`);
+    if (gaps.length === 0 && unseen.length === 0) console.log('The stand-ins of Capacitor match its sources; planted faults were found');
   }
   if (!only || only === 'swift') {
     const unseen = swiftSelfTest();
