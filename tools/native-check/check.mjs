@@ -5,7 +5,7 @@
 // syntax errors only. Each check first shows it fails on errors planted in a copy of the
 // sources, so a check that has stopped seeing anything does not pass. Run from the app's root
 // after `npm ci --prefix tools/native-check`:
-//   node tools/native-check/check.mjs [kotlin|swift|stand-ins]
+//   node tools/native-check/check.mjs [kotlin|java|stand-ins|swift]
 // The stand-ins of Capacitor's own classes are written by hand to its signatures; the
 // stand-ins check holds every member they declare to the installed Capacitor sources, so an
 // upgrade of Capacitor cannot leave them behind.
@@ -198,6 +198,45 @@ export function standInSelfTest() {
   return missed;
 }
 
+// ---------------------------------------------------------------- the app's Java
+
+export const javaSources = 'android/app/src/main/java';
+
+/** Compiles the app's own Java under `sources` against the stand-ins; answers javac's complaints. */
+export async function compileJava(sources = join(root, javaSources)) {
+  const out = mkdtempSync(join(tmpdir(), 'vantolo-java-'));
+  try {
+    // Only the app's files are compiled from the stand-ins' folder, as javac needs them.
+    const args = ['-Werror', '-Xlint:all', '-implicit:none', '-d', out, '-sourcepath', standIns, ...filesIn(sources, '.java')];
+    const { status, output } = await new Promise((done, failed) => {
+      const run = spawn('javac', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+      let output = '';
+      run.stdout.on('data', (chunk) => (output += chunk));
+      run.stderr.on('data', (chunk) => (output += chunk));
+      run.on('error', failed);
+      run.on('close', (status) => done({ status, output }));
+    });
+    if (status === 0) return [];
+    const problems = output.split('\n').filter((line) => /\b(error|warning):/.test(line));
+    return problems.length > 0 ? problems : [`javac failed (exit ${status}): ${output.trim()}`];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Whether a type error planted in a copy of the app's Java is named at its line. */
+export async function javaSelfTest() {
+  const copy = mkdtempSync(join(tmpdir(), 'vantolo-java-planted-'));
+  try {
+    cpSync(join(root, javaSources), copy, { recursive: true });
+    const dir = join(copy, 'tv/vantolo/remote');
+    writeFileSync(join(dir, 'Planted.java'), 'package tv.vantolo.remote;\nclass Planted { int planted() { return "not a number"; } }\n');
+    return (await compileJava(copy)).some((problem) => problem.includes('Planted.java:2:'));
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
 let swiftParser = null;
 function parser() {
   if (!swiftParser) {
@@ -296,6 +335,13 @@ async function main() {
     } else {
       console.log(`Kotlin plugins compile; planted errors were found (${Date.now() - started} ms)`);
     }
+  }
+  if (!only || only === 'java') {
+    const [seen, problems] = await Promise.all([javaSelfTest(), compileJava()]);
+    failed ||= !seen || problems.length > 0;
+    if (problems.length > 0) console.log(`The app's Java does not compile:\n${problems.join('\n')}`);
+    else if (!seen) console.log('The Java check misses a planted type error');
+    else console.log("The app's Java compiles; a planted error was found");
   }
   if (!only || only === 'stand-ins') {
     const unseen = standInSelfTest();

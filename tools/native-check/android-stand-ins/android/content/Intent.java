@@ -1,5 +1,6 @@
 package android.content;
 
+import android.net.Uri;
 import androidx.annotation.Nullable;
 
 public class Intent {
@@ -17,4 +18,5 @@ public class Intent {
     public @Nullable CharSequence getCharSequenceExtra(String name) { return null; }
     public int getIntExtra(String name, int defaultValue) { return defaultValue; }
     public void removeExtra(String name) {}
+    public Intent setData(@Nullable Uri data) { return this; }
 }

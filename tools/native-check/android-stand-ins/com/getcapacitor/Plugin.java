@@ -32,6 +32,8 @@ public class Plugin {
     @PluginMethod(returnType = PluginMethod.RETURN_PROMISE)
     public void removeAllListeners(PluginCall call) {}
 
+    public void removeAllListeners() {}
+
     @PluginMethod
     public void checkPermissions(PluginCall pluginCall) {}
 

@@ -134,12 +134,22 @@ class FirebaseDatabasePlugin : Plugin() {
 
     @PluginMethod
     override fun removeAllListeners(call: PluginCall) {
+        removeDataListeners()
+        super.removeAllListeners(call)
+    }
+
+    // The bridge's own clearing, when the page is loaded again and no callback is left.
+    override fun removeAllListeners() {
+        removeDataListeners()
+        super.removeAllListeners()
+    }
+
+    private fun removeDataListeners() {
         for (callbackId in dataListeners.keys.toList()) {
             val entry = dataListeners.remove(callbackId) ?: continue
             entry.ref.removeEventListener(entry.listener)
             bridge.getSavedCall(callbackId)?.let { bridge.releaseCall(it) }
         }
-        super.removeAllListeners(call)
     }
 
     // Online now; offline written by the database itself once this phone's connection is lost.
@@ -168,8 +178,6 @@ class FirebaseDatabasePlugin : Plugin() {
     }
 
     override fun handleOnDestroy() {
-        for (callbackId in dataListeners.keys.toList()) {
-            dataListeners.remove(callbackId)?.let { it.ref.removeEventListener(it.listener) }
-        }
+        removeDataListeners()
     }
 }

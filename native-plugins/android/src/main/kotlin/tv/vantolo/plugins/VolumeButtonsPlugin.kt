@@ -89,6 +89,12 @@ class VolumeButtonsPlugin : Plugin() {
         listenersChanged()
     }
 
+    // The bridge's own clearing, when the page is loaded again.
+    override fun removeAllListeners() {
+        super.removeAllListeners()
+        listenersChanged()
+    }
+
     private fun listenersChanged() {
         val listening = hasListeners(PRESS_EVENT)
         handler.post { if (listening) startWatching() else stopWatching() }
