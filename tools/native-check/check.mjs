@@ -1,8 +1,9 @@
 // CI step: compile what of the phone code can be compiled on a machine without the Android or
 // Apple SDKs. The Kotlin plugins are compiled with warnings as errors against the parts of
 // Capacitor's Android sources that stand alone, Android's org.json from Debian, and the
-// stand-ins in android-stand-ins/ for the rest; every Swift file is parsed, which finds
-// syntax errors only. Each check first shows it fails on errors planted in a copy of the
+// stand-ins in android-stand-ins/ for the rest; the app's Java is compiled against the same
+// stand-ins, and RecentsProbe.java runs its handling of links; every Swift file is parsed,
+// which finds syntax errors only. Each check first shows it fails on errors planted in a copy of the
 // sources, so a check that has stopped seeing anything does not pass. Run from the app's root
 // after `npm ci --prefix tools/native-check`:
 //   node tools/native-check/check.mjs [kotlin|java|stand-ins|swift]
@@ -202,39 +203,69 @@ export function standInSelfTest() {
 
 export const javaSources = 'android/app/src/main/java';
 
-/** Compiles the app's own Java under `sources` against the stand-ins; answers javac's complaints. */
+function run(command, args) {
+  return new Promise((done, failed) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', failed);
+    child.on('close', (status) => done({ status, output }));
+  });
+}
+
+const recentsProbe = join(here, 'RecentsProbe.java');
+
+/**
+ * Compiles the app's own Java under `sources` against the stand-ins, with the probe that runs
+ * its handling of links from Recents, and runs the probe; answers the complaints of either.
+ */
 export async function compileJava(sources = join(root, javaSources)) {
   const out = mkdtempSync(join(tmpdir(), 'vantolo-java-'));
   try {
-    // Only the app's files are compiled from the stand-ins' folder, as javac needs them.
-    const args = ['-Werror', '-Xlint:all', '-implicit:none', '-d', out, '-sourcepath', standIns, ...filesIn(sources, '.java')];
-    const { status, output } = await new Promise((done, failed) => {
-      const run = spawn('javac', args, { stdio: ['ignore', 'pipe', 'pipe'] });
-      let output = '';
-      run.stdout.on('data', (chunk) => (output += chunk));
-      run.stderr.on('data', (chunk) => (output += chunk));
-      run.on('error', failed);
-      run.on('close', (status) => done({ status, output }));
-    });
-    if (status === 0) return [];
-    const problems = output.split('\n').filter((line) => /\b(error|warning):/.test(line));
-    return problems.length > 0 ? problems : [`javac failed (exit ${status}): ${output.trim()}`];
+    const args = ['-Werror', '-Xlint:all', '-implicit:class', '-d', out, '-sourcepath', standIns, ...filesIn(sources, '.java'), recentsProbe];
+    const compiled = await run('javac', args);
+    if (compiled.status !== 0) {
+      const problems = compiled.output.split('\n').filter((line) => /\b(error|warning):/.test(line));
+      return problems.length > 0 ? problems : [`javac failed (exit ${compiled.status}): ${compiled.output.trim()}`];
+    }
+    const probed = await run('java', ['-cp', out, 'tv.vantolo.remote.RecentsProbe']);
+    if (probed.status === 0) return [];
+    return probed.output.trim().split('\n').map((line) => `MainActivity: ${line}`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-/** Whether a type error planted in a copy of the app's Java is named at its line. */
+// Each planted in a copy of the app's Java: a type error, and an activity that opens links
+// from Recents again.
+const plantedJava = {
+  'a type error': (dir) => writeFileSync(join(dir, 'Planted.java'), 'package tv.vantolo.remote;\nclass Planted { int planted() { return "not a number"; } }\n'),
+  'a link from Recents kept': (dir) => {
+    const file = join(dir, 'MainActivity.java');
+    writeFileSync(file, readFileSync(file, 'utf8').replace('intent.setData(null);', ''));
+  },
+};
+const plantedJavaSeen = {
+  'a type error': (problems) => problems.some((problem) => problem.includes('Planted.java:2:')),
+  'a link from Recents kept': (problems) => problems.some((problem) => problem.includes('reopened from Recents: kept its address')),
+};
+
+/** The planted Java faults the check does not name. */
 export async function javaSelfTest() {
-  const copy = mkdtempSync(join(tmpdir(), 'vantolo-java-planted-'));
-  try {
-    cpSync(join(root, javaSources), copy, { recursive: true });
-    const dir = join(copy, 'tv/vantolo/remote');
-    writeFileSync(join(dir, 'Planted.java'), 'package tv.vantolo.remote;\nclass Planted { int planted() { return "not a number"; } }\n');
-    return (await compileJava(copy)).some((problem) => problem.includes('Planted.java:2:'));
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
-  }
+  const seen = await Promise.all(
+    Object.entries(plantedJava).map(async ([what, plant]) => {
+      const copy = mkdtempSync(join(tmpdir(), 'vantolo-java-planted-'));
+      try {
+        cpSync(join(root, javaSources), copy, { recursive: true });
+        plant(join(copy, 'tv/vantolo/remote'));
+        return plantedJavaSeen[what](await compileJava(copy));
+      } finally {
+        rmSync(copy, { recursive: true, force: true });
+      }
+    }),
+  );
+  return Object.keys(plantedJava).filter((_, index) => !seen[index]);
 }
 
 let swiftParser = null;
@@ -337,11 +368,11 @@ async function main() {
     }
   }
   if (!only || only === 'java') {
-    const [seen, problems] = await Promise.all([javaSelfTest(), compileJava()]);
-    failed ||= !seen || problems.length > 0;
-    if (problems.length > 0) console.log(`The app's Java does not compile:\n${problems.join('\n')}`);
-    else if (!seen) console.log('The Java check misses a planted type error');
-    else console.log("The app's Java compiles; a planted error was found");
+    const [unseen, problems] = await Promise.all([javaSelfTest(), compileJava()]);
+    failed ||= unseen.length > 0 || problems.length > 0;
+    if (problems.length > 0) console.log(`The app's Java fails:\n${problems.join('\n')}`);
+    else if (unseen.length > 0) console.log(`The Java check misses planted faults: ${unseen.join(', ')}`);
+    else console.log("The app's Java compiles and drops links reopened from Recents; planted faults were found");
   }
   if (!only || only === 'stand-ins') {
     const unseen = standInSelfTest();
