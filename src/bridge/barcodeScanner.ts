@@ -40,6 +40,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 async function installModule({ BarcodeScanner, GoogleBarcodeScannerModuleInstallState: State }: MlkitModule): Promise<void> {
   let settle: { done(): void; failed(error: Error): void } | null = null;
   const installed = new Promise<void>((done, failed) => (settle = { done, failed }));
+  // Awaited only once the install has started; a failure before that is not left unhandled.
+  installed.catch(() => undefined);
   const handle = await BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
     if (state === State.COMPLETED) settle?.done();
     else if (state === State.FAILED || state === State.CANCELED) settle?.failed(new Error('scanner module install failed'));
