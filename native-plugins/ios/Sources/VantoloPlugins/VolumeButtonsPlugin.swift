@@ -34,6 +34,7 @@ public class VolumeButtonsPlugin: CAPPlugin, CAPBridgedPlugin {
 
     // Nothing is watched and no level is touched until the page listens.
     override public func load() {
+        activateSession()
         let notices = NotificationCenter.default
         notices.addObserver(self, selector: #selector(interrupted(_:)), name: AVAudioSession.interruptionNotification, object: nil)
         notices.addObserver(self, selector: #selector(becameActive), name: UIApplication.didBecomeActiveNotification, object: nil)
@@ -75,6 +76,7 @@ public class VolumeButtonsPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc private func becameActive() {
+        activateSession()
         active = true
         update()
     }
@@ -94,7 +96,6 @@ public class VolumeButtonsPlugin: CAPPlugin, CAPBridgedPlugin {
     // iOS reports the keys only as changes of the output volume: a change up or down is a
     // press in that direction.
     private func startWatching() {
-        activateSession()
         let level = AVAudioSession.sharedInstance().outputVolume
         userLevel = level
         pressedLevel = level
@@ -132,8 +133,7 @@ public class VolumeButtonsPlugin: CAPPlugin, CAPBridgedPlugin {
 
     // A call or an alarm ends the session; the keys are heard again once it is over.
     @objc private func interrupted(_ notice: Notification) {
-        guard observation != nil,
-              let raw = notice.userInfo?[AVAudioSessionInterruptionTypeKey] as? UInt,
+        guard let raw = notice.userInfo?[AVAudioSessionInterruptionTypeKey] as? UInt,
               AVAudioSession.InterruptionType(rawValue: raw) == .ended else { return }
         activateSession()
     }
