@@ -6,11 +6,17 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
+/** How a method answers: once through its promise, many times through a callback, or not at all. */
+export type ReturnKind = 'promise' | 'callback' | 'none';
+
 export interface MethodSide {
   /** The option keys it reads. */
   options: Set<string>;
   /** Keys of the records it answers or calls back with. */
   answers: Set<string>;
+  returns: ReturnKind;
+  /** The codes its rejections carry (native sides only). */
+  codes: Set<string>;
 }
 
 export interface PluginSide {
@@ -34,7 +40,15 @@ function propertyNames(checker: ts.TypeChecker, type: ts.Type | undefined): stri
 function firstParameterType(checker: ts.TypeChecker, type: ts.Type, node: ts.Node): ts.Type | undefined {
   const [signature] = type.getCallSignatures();
   const [parameter] = signature?.getParameters() ?? [];
-  return parameter ? checker.getTypeOfSymbolAtLocation(parameter, node) : undefined;
+  // A callback that may be called with nothing (a failure) still answers the record's keys.
+  return parameter ? checker.getNonNullableType(checker.getTypeOfSymbolAtLocation(parameter, node)) : undefined;
+}
+
+/** A method taking a function calls back; one answering a promise answers once; else not at all. */
+function returnKindOf(checker: ts.TypeChecker, signature: ts.Signature, parameters: ts.Type[]): ReturnKind {
+  if (parameters.some((parameter) => checker.getNonNullableType(parameter).getCallSignatures().length > 0)) return 'callback';
+  const returned = signature.getReturnType();
+  return returned.getSymbol()?.getName() === 'Promise' ? 'promise' : 'none';
 }
 
 /** The contract `<name>Plugin` declared in `file` (relative to the repository root). */
@@ -74,7 +88,12 @@ export function contractOf(root: string, file: string, interfaceName: string): P
       if (parameters[1]) {
         for (const key of propertyNames(checker, firstParameterType(checker, parameters[1], declaration))) answers.add(key);
       }
-      side.methods.set(member.getName(), { options: new Set(propertyNames(checker, parameters[0])), answers });
+      side.methods.set(member.getName(), {
+        options: new Set(propertyNames(checker, parameters[0])),
+        answers,
+        returns: returnKindOf(checker, signature, parameters),
+        codes: new Set(),
+      });
     }
   }
   return side;
@@ -125,7 +144,7 @@ function functionsOf(text: string, declaration: RegExp): Map<string, NativeFunct
 }
 
 /** What `name` reads or puts, with what the file's functions it calls (and theirs) do. */
-function reached(functions: Map<string, NativeFunction>, name: string, pattern: RegExp): Set<string> {
+function reached(functions: Map<string, NativeFunction>, name: string, pattern: RegExp | ((text: string) => string[])): Set<string> {
   const keys = new Set<string>();
   const seen = new Set<string>();
   const pending = [name];
@@ -133,7 +152,7 @@ function reached(functions: Map<string, NativeFunction>, name: string, pattern: 
     const current = functions.get(pending.pop()!);
     if (!current || seen.has(current.text)) continue;
     seen.add(current.text);
-    for (const key of all(current.text, pattern)) keys.add(key);
+    for (const key of typeof pattern === 'function' ? pattern(current.text) : all(current.text, pattern)) keys.add(key);
     pending.push(...current.calls);
   }
   return keys;
@@ -145,13 +164,66 @@ interface Language {
   option: RegExp;
   answer: RegExp;
   event: RegExp;
+  /** A text constant of the file: its name and its text. */
+  constant: RegExp;
 }
 
-function sideOf(text: string, methods: string[], language: Language): PluginSide {
+/** The arguments of the call whose opening parenthesis is at `open`, split at its own commas. */
+function argumentsAt(text: string, open: number): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let start = open + 1;
+  for (let index = open; index < text.length; index += 1) {
+    const char = text[index];
+    if (quoted) {
+      if (char === '\\') index += 1;
+      else if (char === '"') quoted = false;
+    } else if (char === '"') quoted = true;
+    else if ('([{'.includes(char)) depth += 1;
+    else if (')]}'.includes(char)) {
+      depth -= 1;
+      if (depth === 0) {
+        parts.push(text.slice(start, index).trim());
+        return parts;
+      }
+    } else if (char === ',' && depth === 1) {
+      parts.push(text.slice(start, index).trim());
+      start = index + 1;
+    }
+  }
+  return parts;
+}
+
+/**
+ * The codes the rejections in `text` carry: the second argument of each `reject(`, a text
+ * or the name of one of the file's text constants (`LOCATION_OFF`, `WifiPlugin.locationOff`).
+ */
+function rejectCodes(text: string, constants: Map<string, string>): string[] {
+  const codes: string[] = [];
+  for (const match of text.matchAll(/\breject\(/g)) {
+    const code = argumentsAt(text, match.index + match[0].length - 1)[1];
+    if (!code) continue;
+    const literal = /^"(\w+)"$/.exec(code)?.[1];
+    const constant = /^(?:\w+\.)*(\w+)$/.exec(code)?.[1];
+    const value = literal ?? (constant !== undefined ? constants.get(constant) : undefined);
+    if (value !== undefined) codes.push(value);
+  }
+  return codes;
+}
+
+function sideOf(text: string, methods: Map<string, ReturnKind>, language: Language): PluginSide {
   const side = emptySide();
   const functions = functionsOf(text, language.declaration);
-  for (const method of methods) {
-    side.methods.set(method, { options: reached(functions, method, language.option), answers: reached(functions, method, language.answer) });
+  const constants = new Map([...text.matchAll(language.constant)].map((match) => [match[1], match[2]] as const));
+  const codes = (body: string) => rejectCodes(body, constants);
+  for (const [method, returns] of methods) {
+    side.methods.set(method, {
+      options: reached(functions, method, language.option),
+      answers: reached(functions, method, language.answer),
+      returns,
+      codes: reached(functions, method, codes),
+    });
   }
   // An event's payload: what the function raising it puts, in every function that raises it.
   for (const [name, fn] of functions) {
@@ -172,6 +244,7 @@ const kotlin: Language = {
   option: /(?:call\.get\w+\(|option\(call,\s*)"(\w+)"/g,
   answer: /put\("(\w+)"/g,
   event: /notifyListeners\("(\w+)"/g,
+  constant: /\bconst val (\w+)\s*=\s*"(\w+)"/g,
 };
 
 const swift: Language = {
@@ -179,7 +252,11 @@ const swift: Language = {
   option: /(?:call\.get\w+\(|option\(call,\s*)"(\w+)"/g,
   answer: /"(\w+)":\s/g,
   event: /notifyListeners\("(\w+)"/g,
+  constant: /\bstatic let (\w+)(?:\s*:\s*String)?\s*=\s*"(\w+)"/g,
 };
+
+const kotlinReturns: Record<string, ReturnKind> = { RETURN_PROMISE: 'promise', RETURN_CALLBACK: 'callback', RETURN_NONE: 'none' };
+const swiftReturns: Record<string, ReturnKind> = { CAPPluginReturnPromise: 'promise', CAPPluginReturnCallback: 'callback', CAPPluginReturnNone: 'none' };
 
 /**
  * One Kotlin plugin source: its registered name, and for each method annotated
@@ -190,7 +267,12 @@ const swift: Language = {
 export function kotlinPlugin(text: string): [name: string, side: PluginSide] | null {
   const name = /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(text)?.[1];
   if (!name) return null;
-  const methods = all(text, /@PluginMethod(?:\([^)]*\))?\s+(?:override\s+)?fun (\w+)\(call: PluginCall\)/g);
+  const methods = new Map<string, ReturnKind>();
+  for (const [, settings = '', method] of text.matchAll(/@PluginMethod(?:\(([^)]*)\))?\s+(?:override\s+)?fun (\w+)\(call: PluginCall\)/g)) {
+    // Capacitor's own default: a promise.
+    const returnType = /returnType\s*=\s*PluginMethod\.(\w+)/.exec(settings)?.[1] ?? 'RETURN_PROMISE';
+    methods.set(method, kotlinReturns[returnType] ?? 'none');
+  }
   return [name, sideOf(text, methods, kotlin)];
 }
 
@@ -201,9 +283,11 @@ export function kotlinPlugin(text: string): [name: string, side: PluginSide] | n
 export function swiftPlugin(text: string): [name: string, side: PluginSide] | null {
   const name = /jsName = "(\w+)"/.exec(text)?.[1];
   if (!name) return null;
-  const listed = new Set(all(text, /CAPPluginMethod\(name: "(\w+)"/g));
+  const listed = new Map(
+    [...text.matchAll(/CAPPluginMethod\(name: "(\w+)",\s*returnType: (\w+)\)/g)].map(([, method, kind]) => [method, swiftReturns[kind] ?? 'none'] as const),
+  );
   const defined = all(text, /@objc (?:override public )?func (\w+)\(_ call: CAPPluginCall\)/g);
-  return [name, sideOf(text, defined.filter((method) => listed.has(method)), swift)];
+  return [name, sideOf(text, new Map(defined.filter((method) => listed.has(method)).map((method) => [method, listed.get(method)!])), swift)];
 }
 
 function pluginsIn(dir: string, extension: string, read: (text: string) => [string, PluginSide] | null) {

@@ -3,7 +3,7 @@ import { bridge, installBridge, realBridge, resetBridge } from './index';
 import { fakeBridge, FakePreferences, useFakeBridge } from './fakes';
 import { capacitorApp, webBackButtonEvent } from './app';
 import { capacitorKeyboard } from './keyboard';
-import { FirebaseDatabaseWeb } from './firebaseDatabase';
+import { bridgedDataCallback, FirebaseDatabaseWeb } from './firebaseDatabase';
 import { NetworkWeb } from './network';
 import { pressFromDetail, VolumeButtonsWeb, webVolumeButtonEvent, type VolumeButtonPress } from './volumeButtons';
 import { DeviceInfoWeb } from './deviceInfo';
@@ -77,7 +77,7 @@ describe('web fallbacks of our own plugins', () => {
   it('FirebaseDatabase reports values to listeners of the path and stops after removal', async () => {
     const db = new FirebaseDatabaseWeb();
     const seen: unknown[] = [];
-    const id = await db.addDataListener({ path: 'rooms/1' }, ({ value }) => seen.push(value));
+    const id = await db.addDataListener({ path: 'rooms/1' }, (event) => seen.push(event?.value));
     await Promise.resolve();
     await db.setValue({ path: 'rooms/1/name', value: 'den' });
     await db.updateValue({ path: 'rooms', value: { '1/size': 3 } });
@@ -85,6 +85,17 @@ describe('web fallbacks of our own plugins', () => {
     await db.removeValue({ path: 'rooms/1' });
     expect(seen).toEqual([null, { name: 'den' }, { name: 'den', size: 3 }]);
     expect(await db.getValue({ path: 'rooms/1' })).toEqual({ value: null });
+  });
+
+  it.each<[string, unknown, unknown, unknown[]]>([
+    ['a value', { value: { name: 'den' } }, undefined, [{ value: { name: 'den' } }]],
+    ['a deleted value', {}, undefined, [{ value: null }]],
+    ['a cancelled listener', null, { message: 'Permission denied', code: 'LISTENER_CANCELLED' }, [null, { message: 'Permission denied', code: 'LISTENER_CANCELLED' }]],
+    ['a rejection without message or code', null, {}, [null, { message: 'The data listener failed', code: 'LISTENER_CANCELLED' }]],
+  ])('a data listener called back by the phone bridge with %s', (_name, event, error, expected) => {
+    const heard: unknown[][] = [];
+    bridgedDataCallback((...args) => heard.push(args))(event, error);
+    expect(heard).toEqual([expected]);
   });
 
   it.each<[string, unknown, VolumeButtonPress | null]>([

@@ -20,6 +20,7 @@ import type { OrientationReading } from './motion';
 import type { Insets } from './safeArea';
 import type { ShareContent } from './share';
 import type { VolumeButtonPress, VolumeDirection } from './volumeButtons';
+import type { ScanStep } from './barcodeScanner';
 import type { ListenerHandle, PlatformName } from './types';
 import type { FirebaseDatabaseApi } from './firebaseDatabase';
 import { firebaseDatabaseMethods, loadedOnFirstCall } from './lazyPlugin';
@@ -423,7 +424,8 @@ export class FakeBarcodeScanner {
     return this.camera;
   }
 
-  async scanQrCode(): Promise<string | null> {
+  async scanQrCode(onStep?: (step: ScanStep) => void): Promise<string | null> {
+    onStep?.('scanning');
     return this.codes.length > 0 ? (this.codes.shift() as string | null) : null;
   }
 }

@@ -52,13 +52,24 @@ export function createRecordingSink(): RecordingSink {
   return sink;
 }
 
-/** The phone's sink: the Firestore plugin behind the bridge, loaded on first write. */
+/**
+ * The phone's sink: the Firestore plugin behind the bridge, loaded on first write. A build
+ * without the Firebase configuration refuses the write: on iOS the plugin's first touch of
+ * Firestore would raise an exception that ends the app.
+ */
 export function createFirestoreSink(): FeedbackSink {
   return {
     async newDocumentId() {
       return newAutoId();
     },
-    writeDocument: (documentPath, data) => bridge.firestore.setDocument(documentPath, data),
+    async writeDocument(documentPath, data) {
+      const configured = await bridge.firebaseDatabase.isConfigured().then(
+        (answer) => answer?.configured === true,
+        () => false,
+      );
+      if (!configured) throw new Error('no feedback database in this build');
+      await bridge.firestore.setDocument(documentPath, data);
+    },
   };
 }
 

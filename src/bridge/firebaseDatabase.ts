@@ -18,13 +18,31 @@ export interface DataEvent {
   value: unknown;
 }
 
+export interface FirebaseConfigured {
+  /** Whether the build carries the Firebase configuration, so the database can be reached. */
+  configured: boolean;
+}
+
+/** Why a data listener stopped: the database cancelled it, say a rule refused the read. */
+export interface DataListenerError {
+  message: string;
+  code: string;
+}
+
+/** The code of the last call of a data listener the database cancelled. */
+export const listenerCancelledCode = 'LISTENER_CANCELLED';
+
+/** A listener's callback: a value, or once, when the database cancels it, no value and why. */
+export type DataCallback = (event: DataEvent | null, error?: DataListenerError) => void;
+
 export interface FirebaseDatabasePlugin {
+  isConfigured(): Promise<FirebaseConfigured>;
   getValue(options: PathOptions): Promise<DataEvent>;
   setValue(options: ValueOptions): Promise<void>;
   updateValue(options: ValueOptions): Promise<void>;
   removeValue(options: PathOptions): Promise<void>;
   /** Answers a callback id, unique within a run. */
-  addDataListener(options: PathOptions, callback: (event: DataEvent) => void): Promise<string>;
+  addDataListener(options: PathOptions, callback: DataCallback): Promise<string>;
   removeDataListener(options: { callbackId: string }): Promise<void>;
   removeAllListeners(): Promise<void>;
   setPresence(options: PresenceOptions): Promise<void>;
@@ -55,7 +73,7 @@ function clone<T>(value: T): T {
 export class FirebaseDatabaseWeb extends WebPlugin implements FirebaseDatabasePlugin {
   private root: Tree = {};
   private listenerCounter = 0;
-  private readonly dataListeners = new Map<string, { path: string[]; callback: (event: DataEvent) => void }>();
+  private readonly dataListeners = new Map<string, { path: string[]; callback: DataCallback }>();
   private readonly presence = new Map<string, unknown>();
 
   private read(path: string[]): unknown {
@@ -90,6 +108,10 @@ export class FirebaseDatabaseWeb extends WebPlugin implements FirebaseDatabasePl
     }
   }
 
+  async isConfigured(): Promise<FirebaseConfigured> {
+    return { configured: true };
+  }
+
   async getValue({ path }: PathOptions): Promise<DataEvent> {
     return { value: clone(this.read(segments(path))) };
   }
@@ -114,7 +136,7 @@ export class FirebaseDatabaseWeb extends WebPlugin implements FirebaseDatabasePl
     this.notify(segments(path));
   }
 
-  async addDataListener({ path }: PathOptions, callback: (event: DataEvent) => void): Promise<string> {
+  async addDataListener({ path }: PathOptions, callback: DataCallback): Promise<string> {
     const callbackId = `${Date.now()}-${this.listenerCounter++}`;
     const parts = segments(path);
     this.dataListeners.set(callbackId, { path: parts, callback });
@@ -147,12 +169,31 @@ export const firebaseDatabasePlugin = lazyPlugin<FirebaseDatabasePlugin>('Fireba
   web: () => new FirebaseDatabaseWeb(),
 });
 
+/**
+ * The callback as the phone bridge calls it: with the record, or with nothing and the bridge's
+ * error when the native side rejects the kept call. Either way the callback gets what its type says.
+ */
+export function bridgedDataCallback(callback: DataCallback): (event: unknown, error?: unknown) => void {
+  return (event, error) => {
+    if (error === undefined && event !== null && typeof event === 'object') {
+      callback({ value: (event as { value?: unknown }).value ?? null });
+      return;
+    }
+    const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+    callback(null, {
+      message: typeof message === 'string' && message !== '' ? message : 'The data listener failed',
+      code: typeof code === 'string' && code !== '' ? code : listenerCancelledCode,
+    });
+  };
+}
+
 export const capacitorFirebaseDatabase: FirebaseDatabaseApi = {
+  isConfigured: () => firebaseDatabasePlugin().isConfigured(),
   getValue: (o) => firebaseDatabasePlugin().getValue(o),
   setValue: (o) => firebaseDatabasePlugin().setValue(o),
   updateValue: (o) => firebaseDatabasePlugin().updateValue(o),
   removeValue: (o) => firebaseDatabasePlugin().removeValue(o),
-  addDataListener: (o, cb) => firebaseDatabasePlugin().addDataListener(o, cb),
+  addDataListener: (o, cb) => firebaseDatabasePlugin().addDataListener(o, bridgedDataCallback(cb)),
   removeDataListener: (o) => firebaseDatabasePlugin().removeDataListener(o),
   removeAllListeners: () => firebaseDatabasePlugin().removeAllListeners(),
   setPresence: (o) => firebaseDatabasePlugin().setPresence(o),

@@ -28,6 +28,7 @@ export function loadedOnFirstCall<T extends object>(load: () => Promise<T>, meth
 
 /** The database's methods, for an API that loads on first call. */
 export const firebaseDatabaseMethods = [
+  'isConfigured',
   'getValue',
   'setValue',
   'updateValue',

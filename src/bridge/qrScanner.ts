@@ -10,8 +10,14 @@ export function canScanQRCode(): boolean {
   return bridge.platform.isNativePlatform();
 }
 
-/** `onCameraView` hears true while the scanner's camera view covers the app, then false. */
-export async function scanQRCode(onCameraView?: (shown: boolean) => void): Promise<QrScanResult> {
+/**
+ * `onCameraView` hears true while the scanner's camera view covers the app, then false;
+ * `onModuleInstall` hears when Android fetches its scanner module first, and when that failed.
+ */
+export async function scanQRCode(
+  onCameraView?: (shown: boolean) => void,
+  onModuleInstall?: (step: 'installing' | 'install-failed') => void,
+): Promise<QrScanResult> {
   try {
     const scanner = bridge.barcodeScanner;
     // Android's ready-made scanner runs in Google's own module and needs no camera grant.
@@ -19,11 +25,24 @@ export async function scanQRCode(onCameraView?: (shown: boolean) => void): Promi
     if (needsCamera && !(await scanner.requestCamera())) {
       return { status: 'failed', error: new Error('camera not allowed') };
     }
-    onCameraView?.(true);
+    let shown = false;
+    const show = (next: boolean) => {
+      if (shown === next) return;
+      shown = next;
+      onCameraView?.(next);
+    };
     try {
-      return { status: 'success', result: await scanner.scanQrCode() };
+      const result = await scanner.scanQrCode((step) => {
+        // The app stays in view while the module installs, with its notice.
+        if (step === 'scanning') show(true);
+        else {
+          show(false);
+          onModuleInstall?.(step);
+        }
+      });
+      return { status: 'success', result };
     } finally {
-      onCameraView?.(false);
+      show(false);
     }
   } catch (error) {
     // The plugin's own message, never the scanned text (there is none on failure).

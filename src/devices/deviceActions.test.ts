@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import type { DeviceRecord } from '../app/devices';
+import type { ScanStep } from '../bridge/barcodeScanner';
 
 let fakes: FakeBridge;
 let actions: typeof import('./deviceActions');
@@ -129,7 +130,8 @@ describe('scanTvQrCode', () => {
     fakes.platform.name = 'android';
     const { hideAppContent } = await import('../app/stores');
     const during: boolean[] = [];
-    fakes.barcodeScanner.scanQrCode = async () => {
+    fakes.barcodeScanner.scanQrCode = async (onStep) => {
+      onStep?.('scanning');
       during.push(get(hideAppContent));
       if (outcome instanceof Error) throw outcome;
       return outcome;
@@ -139,6 +141,31 @@ describe('scanTvQrCode', () => {
     await actions.scanTvQrCode();
     expect(during).toEqual([true]);
     expect(get(hideAppContent)).toBe(false);
+  });
+
+  it.each<[string, ScanStep[], string[]]>([
+    ['installs, then scans', ['installing', 'scanning'], ['The QR scanner is being installed, which takes a moment the first time.']],
+    ['fails to install', ['installing', 'install-failed'], [
+      'The QR scanner is being installed, which takes a moment the first time.',
+      'The QR scanner could not be installed; check the internet connection and try again.',
+    ]],
+  ])('a phone without the scanner module %s: the app stays in view until the camera and says so', async (_name, steps, messages) => {
+    fakes.platform.name = 'android';
+    const { hideAppContent } = await import('../app/stores');
+    const hidden: boolean[] = [];
+    fakes.barcodeScanner.scanQrCode = async (onStep) => {
+      for (const step of steps) {
+        onStep?.(step);
+        hidden.push(get(hideAppContent));
+      }
+      if (steps.includes('install-failed')) throw new Error('scanner module install failed');
+      return '{"ip":"127.41.0.4","spc":"QQ11"}';
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const scanned = await actions.scanTvQrCode();
+    expect(scanned?.spc ?? null).toBe(steps.includes('scanning') ? 'QQ11' : null);
+    expect(hidden).toEqual(steps.map((step) => step === 'scanning'));
+    expect(shownBanners().map((b) => [b.title, b.message])).toEqual(messages.map((message) => ['Scan QR Code', message]));
   });
 
   it('reads a TV code on the phone', async () => {

@@ -102,7 +102,14 @@ export async function scanTvQrCode(): Promise<ScannedTv | null> {
     return null;
   }
   // The camera view covers the app: the root hides its content meanwhile.
-  const scan = await scanQRCode((shown) => hideAppContent.set(shown));
+  const scan = await scanQRCode(
+    (shown) => hideAppContent.set(shown),
+    (step) =>
+      queueBanner({
+        title: t.scan_qr_code(),
+        message: step === 'installing' ? t.qr_scanner.installing_module() : t.qr_scanner.install_failed(),
+      }),
+  );
   if (scan.status === 'failed') {
     console.warn('QR scan failed:', scan.error.message);
     return null;

@@ -861,6 +861,8 @@ const thaiRow: CatalogRow = {
       'accessibility.qr_code',
       'scan_qr_code',
       'screens.tvs.qrcode.loading_text',
+      'qr_scanner.install_failed',
+      'qr_scanner.installing_module',
       'share_tv_qr_code',
       'cozet.get_started.scan_friend.primary_text',
       'cozet.get_started.scan_friend.secondary_text',

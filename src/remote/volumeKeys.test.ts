@@ -97,6 +97,18 @@ describe('the plugin', () => {
     expect(fakes.volumeButtons.events.count('volumeButtonPressed')).toBe(0);
   });
 
+  it('an old desktop app follows a run of presses to the end of the range and back', async () => {
+    // The levels the phone reports: where the user had it, one step of 1/16 per press, held at 0.
+    const { controller, sheet } = keys('2.3.3', 80);
+    const stop = listenToVolumeKeys(controller.onPress);
+    await settle();
+    for (const [direction, level] of [['down', 0.0625], ['down', 0], ['down', 0], ['up', 0.0625], ['up', 0.125]] as const) {
+      fakes.volumeButtons.press(direction, level);
+    }
+    stop();
+    expect(sheet.calls).toEqual([[6, true], [0, true], [0, true], [6, true], [13, true]]);
+  });
+
   it('stopped before the registration answers: nothing stays registered', async () => {
     const stop = listenToVolumeKeys(() => undefined);
     stop();

@@ -69,12 +69,13 @@ export function createVolumeKeys(deps: VolumeKeysDeps) {
 
 /**
  * Listens to the volume keys until the returned function is called; a key press that comes
- * after that, or a registration that answers late, reaches nobody.
+ * after that, or a registration that answers late, reaches nobody. The native side takes the
+ * keys only while a listener is registered, and hands them back to the phone after.
  */
 export function listenToVolumeKeys(onPress: (press: VolumeButtonPress) => void): () => void {
   let stopped = false;
   let handle: ListenerHandle | null = null;
-  // Asked once so the plugin starts watching the keys; the level itself is not needed.
+  // Asked once, the level itself not needed; the plugin watches the keys while a listener is registered.
   bridge.volumeButtons.getVolume().catch(() => undefined);
   bridge.volumeButtons
     .addListener('volumeButtonPressed', (press) => {

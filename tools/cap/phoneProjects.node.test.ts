@@ -72,6 +72,12 @@ describe('what the apps need to start and to be reached', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="admob_app_id">${testAdAppIds.android}</string>`);
   });
 
+  it('Android has the store bring Google\'s scanner module with the app', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const application = /<application[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+    expect(application).toMatch(/<meta-data\s+android:name="com.google.mlkit.vision.DEPENDENCIES"\s+android:value="barcode_ui"\s*\/>/);
+  });
+
   it('iOS gives the ads SDK its application id and ad networks, and says why it asks to track', () => {
     const info = plistEntries(read('ios/App/App/Info.plist'));
     expect(info.get('GADApplicationIdentifier')).toBe(`<string>${testAdAppIds.ios}</string>`);

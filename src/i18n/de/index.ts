@@ -643,6 +643,8 @@ const germanCatalog: MessageCatalog = {
   public_mixes: 'Öffentliche Mixe',
   qr_scanner: {
     confirm_text: 'Die Kamera benötigt eine Berechtigung. \nMöchten Sie die Einstellungen öffnen, um die Kameraberechtigungen zu ändern?',
+    install_failed: 'Der QR-Scanner konnte nicht installiert werden; prüfen Sie die Internetverbindung und versuchen Sie es erneut.',
+    installing_module: 'Der QR-Scanner wird installiert, das dauert beim ersten Mal einen Moment.',
     needs_phone_app: 'Scannen funktioniert nur in der Handy-App.',
   },
   quickstart: 'Schnellstart',

@@ -34,9 +34,9 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 668 texts', () => {
+  it('holds its 670 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(668);
+    expect(leaves).toHaveLength(670);
     expect(topLevelTexts).toHaveLength(280);
   });
 
@@ -54,7 +54,7 @@ describe('the base catalog', () => {
     ['netflix', 117],
     ['point_and_tap_dialog', 3],
     ['primevideo', 9],
-    ['qr_scanner', 2],
+    ['qr_scanner', 4],
     ['quickstart_dialog', 1],
     ['ratings_menu', 1],
     ['remove_tv_confirm', 1],
@@ -115,7 +115,7 @@ describe('the base catalog', () => {
 
   // Translations keep the base's sentence ends and count on these totals.
   it.each<[string, (t: string) => boolean, number]>([
-    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 35],
+    ['end in a single full stop', (t) => /[^.]\.$/.test(t.trimEnd()), 37],
     ['end in "?"', (t) => t.endsWith('?'), 15],
     ['hold "?"', (t) => t.includes('?'), 16],
     ['end in "!"', (t) => t.endsWith('!'), 6],
@@ -175,12 +175,14 @@ describe('the base catalog', () => {
     });
   });
 
-  it('names QR in the seven QR texts', () => {
+  it('names QR in the nine QR texts', () => {
     expect(pathsWhere((t) => t.includes('QR')).sort()).toEqual([
       'accessibility.qr_code',
       'cozet.get_started.scan_friend.primary_text',
       'cozet.get_started.scan_friend.secondary_text',
       'cozet.profile.share.text',
+      'qr_scanner.install_failed',
+      'qr_scanner.installing_module',
       'scan_qr_code',
       'screens.tvs.qrcode.loading_text',
       'share_tv_qr_code',

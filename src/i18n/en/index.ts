@@ -654,6 +654,8 @@ const catalog = {
   public_mixes: 'Public Mixes',
   qr_scanner: {
     confirm_text: 'The camera needs permission. Do you want to go to settings to change the camera permissions?',
+    install_failed: 'The QR scanner could not be installed; check the internet connection and try again.',
+    installing_module: 'The QR scanner is being installed, which takes a moment the first time.',
     needs_phone_app: 'Scanning works only in the phone app.',
   },
   quickstart: 'Quickstart',

@@ -644,6 +644,8 @@ const spanishCatalog: MessageCatalog = {
   public_mixes: 'Mezclas públicas',
   qr_scanner: {
     confirm_text: 'La cámara necesita permiso. \n¿Quieres ir a la configuración para cambiar los permisos de la cámara?',
+    install_failed: 'No se pudo instalar el escáner QR; comprueba la conexión a internet e inténtalo de nuevo.',
+    installing_module: 'Se está instalando el escáner QR; la primera vez tarda un momento.',
     needs_phone_app: 'El escaneo solo funciona en la aplicación del teléfono.',
   },
   quickstart: 'Inicio rápido',

@@ -644,6 +644,8 @@ const frenchCatalog: MessageCatalog = {
   public_mixes: 'Mix publics',
   qr_scanner: {
     confirm_text: "La caméra a besoin d'une autorisation. \nVoulez-vous ouvrir les réglages pour modifier les autorisations de la caméra\u00a0?",
+    install_failed: 'Le lecteur de code QR n’a pas pu être installé, vérifiez la connexion Internet et réessayez.',
+    installing_module: 'Le lecteur de code QR est en cours d’installation, cela prend un moment la première fois.',
     needs_phone_app: 'Le scan fonctionne uniquement dans la version mobile.',
   },
   quickstart: 'Démarrage rapide',

@@ -645,6 +645,8 @@ const hebrewCatalog: MessageCatalog = {
   public_mixes: 'מיקסים ציבוריים',
   qr_scanner: {
     confirm_text: 'המצלמה זקוקה להרשאה. \nהאם ברצונך לעבור להגדרות כדי לשנות את הרשאות המצלמה?',
+    install_failed: 'לא ניתן היה להתקין את סורק ה-QR; בדקו את החיבור לאינטרנט ונסו שוב.',
+    installing_module: 'סורק ה-QR מותקן כעת, בפעם הראשונה זה לוקח רגע.',
     needs_phone_app: 'הסריקה פועלת רק באפליקציה לטלפון.',
   },
   quickstart: 'התחלה מהירה',

@@ -642,6 +642,8 @@ const indonesianCatalog: MessageCatalog = {
   public_mixes: 'Mix publik',
   qr_scanner: {
     confirm_text: 'Kamera memerlukan izin. Apakah Anda ingin membuka pengaturan untuk mengubah izin kamera?',
+    install_failed: 'Pemindai QR tidak dapat dipasang; periksa koneksi internet lalu coba lagi.',
+    installing_module: 'Pemindai QR sedang dipasang, pertama kali memerlukan sedikit waktu.',
     needs_phone_app: 'Pemindaian hanya berfungsi di aplikasi ponsel.',
   },
   quickstart: 'Mulai cepat',

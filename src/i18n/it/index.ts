@@ -644,6 +644,8 @@ const italianCatalog: MessageCatalog = {
   public_mixes: 'Mix pubblici',
   qr_scanner: {
     confirm_text: "La fotocamera necessita dell'autorizzazione. \nVuoi accedere alle impostazioni per modificare i permessi della fotocamera?",
+    install_failed: 'Impossibile installare lo scanner QR; controlla la connessione a Internet e riprova.',
+    installing_module: 'Lo scanner QR è in fase di installazione, la prima volta richiede un momento.',
     needs_phone_app: 'La scansione funziona solo sul telefono.',
   },
   quickstart: 'Guida rapida',

@@ -642,6 +642,8 @@ const japaneseCatalog: MessageCatalog = {
   public_mixes: '公開ミックス',
   qr_scanner: {
     confirm_text: 'カメラには許可が必要です。\nカメラの許可を変更するために設定に移動しますか?',
+    install_failed: 'QRスキャナーをインストールできませんでした。インターネット接続を確認して、もう一度お試しください。',
+    installing_module: 'QRスキャナーをインストールしています。初回は少し時間がかかります。',
     needs_phone_app: 'スキャンはスマートフォンアプリでのみ利用できます。',
   },
   quickstart: 'クイックスタート',

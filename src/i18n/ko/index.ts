@@ -642,6 +642,8 @@ const koreanCatalog: MessageCatalog = {
   public_mixes: '공개 믹스',
   qr_scanner: {
     confirm_text: '카메라 권한이 필요합니다. \n설정으로 이동하여 카메라 권한을 변경하겠습니까?',
+    install_failed: 'QR 스캐너를 설치하지 못했습니다. 인터넷 연결을 확인한 후 다시 시도하세요.',
+    installing_module: 'QR 스캐너를 설치하는 중입니다. 처음에는 잠시 시간이 걸립니다.',
     needs_phone_app: '스캔은 휴대폰 앱에서만 작동합니다.',
   },
   quickstart: '빠른 시작',

@@ -643,6 +643,8 @@ const dutchCatalog: MessageCatalog = {
   public_mixes: 'Openbare mixen',
   qr_scanner: {
     confirm_text: 'De camera heeft toestemming nodig. \nWilt u naar de instellingen gaan om de cameratoestemmingen te wijzigen?',
+    install_failed: 'De QR-scanner kon niet worden geïnstalleerd; controleer de internetverbinding en probeer het opnieuw.',
+    installing_module: 'De QR-scanner wordt geïnstalleerd, dat duurt de eerste keer even.',
     needs_phone_app: 'Scannen werkt alleen in de telefoon-app.',
   },
   quickstart: 'Snelstart',

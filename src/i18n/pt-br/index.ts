@@ -644,6 +644,8 @@ const brazilianPortugueseCatalog: MessageCatalog = {
   public_mixes: 'Mixes públicos',
   qr_scanner: {
     confirm_text: 'A câmera precisa de permissão. \nQuer entrar nas configurações para alterar as permissões da câmera?',
+    install_failed: 'Não foi possível instalar o leitor de QR; verifique a conexão com a internet e tente novamente.',
+    installing_module: 'O leitor de QR está sendo instalado, o que leva um momento na primeira vez.',
     needs_phone_app: 'A leitura só funciona no aplicativo do celular.',
   },
   quickstart: 'Início rápido',

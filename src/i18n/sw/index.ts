@@ -645,6 +645,8 @@ const swahiliCatalog: MessageCatalog = {
   public_mixes: 'Michanganyiko ya Umma',
   qr_scanner: {
     confirm_text: 'Kamera inahitaji ruhusa. \nJe, unataka kwenda kwenye mipangilio ili kubadilisha ruhusa za kamera?',
+    install_failed: 'Kichanganuzi cha QR hakikuweza kusakinishwa; angalia muunganisho wa intaneti kisha ujaribu tena.',
+    installing_module: 'Kichanganuzi cha QR kinasakinishwa, mara ya kwanza huchukua muda kidogo.',
     needs_phone_app: 'Kuchanganua kunafanya kazi kwenye programu ya simu pekee.',
   },
   quickstart: 'Anza haraka',

@@ -642,6 +642,8 @@ const vietnameseCatalog: MessageCatalog = {
   public_mixes: 'Các bản Mix công khai',
   qr_scanner: {
     confirm_text: 'Máy ảnh cần được cấp quyền. \nBạn có muốn đi tới cài đặt để thay đổi quyền của máy ảnh không?',
+    install_failed: 'Không thể cài đặt trình quét QR; kiểm tra kết nối internet rồi thử lại.',
+    installing_module: 'Đang cài đặt trình quét QR, lần đầu sẽ mất một chút thời gian.',
     needs_phone_app: 'Chỉ có thể quét trong ứng dụng điện thoại.',
   },
   quickstart: 'Bắt đầu nhanh',

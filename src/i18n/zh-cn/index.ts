@@ -642,6 +642,8 @@ const simplifiedChinese: MessageCatalog = {
   public_mixes: '公开混播',
   qr_scanner: {
     confirm_text: '相机需要权限。\n您要前往设置更改相机权限吗？',
+    install_failed: '无法安装二维码扫描器，请检查网络连接后重试。',
+    installing_module: '正在安装二维码扫描器，首次安装需要一点时间。',
     needs_phone_app: '扫描仅在手机应用中可用。',
   },
   quickstart: '快速开始',

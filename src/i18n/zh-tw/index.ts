@@ -643,6 +643,8 @@ const traditionalChinese: MessageCatalog = {
   public_mixes: '公開混播',
   qr_scanner: {
     confirm_text: '相機需要權限。\n您要前往設定變更相機權限嗎？',
+    install_failed: '無法安裝二維碼掃描器，請檢查網路後再試一次。',
+    installing_module: '正在安裝二維碼掃描器，第一次需要一點時間。',
     needs_phone_app: '掃描僅能在手機應用程式中使用。',
   },
   quickstart: '快速入門',

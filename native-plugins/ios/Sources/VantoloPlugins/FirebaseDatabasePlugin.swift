@@ -8,6 +8,7 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "FirebaseDatabasePlugin"
     public let jsName = "FirebaseDatabase"
     public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "isConfigured", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "getValue", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "setValue", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "updateValue", returnType: CAPPluginReturnPromise),
@@ -19,7 +20,31 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "removePresenceDisconnect", returnType: CAPPluginReturnPromise)
     ]
 
-    private var dataListeners: [String: (ref: DatabaseReference, handle: DatabaseHandle)] = [:]
+    private typealias DataListener = (ref: DatabaseReference, handle: DatabaseHandle)
+
+    // Changed from the plugin's queue and from the database's cancel callback on the main one.
+    private var dataListeners: [String: DataListener] = [:]
+    private let listenersLock = NSLock()
+
+    private func keepListener(_ callbackId: String, _ entry: DataListener) {
+        listenersLock.lock()
+        defer { listenersLock.unlock() }
+        dataListeners[callbackId] = entry
+    }
+
+    private func takeListener(_ callbackId: String) -> DataListener? {
+        listenersLock.lock()
+        defer { listenersLock.unlock() }
+        return dataListeners.removeValue(forKey: callbackId)
+    }
+
+    private func takeAllListeners() -> [String: DataListener] {
+        listenersLock.lock()
+        defer { listenersLock.unlock() }
+        let all = dataListeners
+        dataListeners.removeAll()
+        return all
+    }
 
     // The default app, configured by the app's GoogleService-Info.plist. Without that file
     // `configure()` raises an exception the bridge cannot catch, so the app would die at launch.
@@ -28,6 +53,13 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     static let notConfigured = "The realtime database is not configured in this build"
+    static let listenerCancelled = "LISTENER_CANCELLED"
+
+    // Asked before anything else of Firebase is touched: without a configured app the
+    // Firebase SDKs raise exceptions the bridge cannot catch.
+    @objc func isConfigured(_ call: CAPPluginCall) {
+        call.resolve(["configured": FirebaseApp.app() != nil])
+    }
 
     /// The database root, or nil after rejecting the call when no Firebase app is configured.
     private func configuredRoot(_ call: CAPPluginCall) -> DatabaseReference? {
@@ -119,11 +151,12 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
         let handle = node.observe(.value, with: { snapshot in
             call.resolve(["value": snapshot.value ?? NSNull()])
         }, withCancel: { [weak self] error in
-            self?.dataListeners.removeValue(forKey: callbackId)
-            call.reject(error.localizedDescription)
+            _ = self?.takeListener(callbackId)
+            // The page's callback gets no value and this error, then nothing more.
+            call.reject(error.localizedDescription, FirebaseDatabasePlugin.listenerCancelled)
             self?.bridge?.releaseCall(call)
         })
-        dataListeners[callbackId] = (node, handle)
+        keepListener(callbackId, (node, handle))
     }
 
     @objc func removeDataListener(_ call: CAPPluginCall) {
@@ -132,7 +165,7 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         // An id that is not registered is no error.
-        if let entry = dataListeners.removeValue(forKey: callbackId) {
+        if let entry = takeListener(callbackId) {
             entry.ref.removeObserver(withHandle: entry.handle)
         }
         if let saved = bridge?.savedCall(withID: callbackId) { bridge?.releaseCall(saved) }
@@ -140,11 +173,10 @@ public class FirebaseDatabasePlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc override public func removeAllListeners(_ call: CAPPluginCall) {
-        for (callbackId, entry) in dataListeners {
+        for (callbackId, entry) in takeAllListeners() {
             entry.ref.removeObserver(withHandle: entry.handle)
             if let saved = bridge?.savedCall(withID: callbackId) { bridge?.releaseCall(saved) }
         }
-        dataListeners.removeAll()
         super.removeAllListeners(call)
     }
 

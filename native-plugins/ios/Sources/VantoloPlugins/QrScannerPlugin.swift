@@ -115,6 +115,40 @@ final class QrScannerViewController: UIViewController, AVCaptureMetadataOutputOb
     override func viewDidLayoutSubviews() {
         super.viewDidLayoutSubviews()
         preview?.frame = view.bounds
+        turnPreviewUpright()
+    }
+
+    override func viewWillTransition(to size: CGSize, with coordinator: UIViewControllerTransitionCoordinator) {
+        super.viewWillTransition(to: size, with: coordinator)
+        coordinator.animate(alongsideTransition: { _ in
+            self.preview?.frame = CGRect(origin: .zero, size: size)
+            self.turnPreviewUpright()
+        })
+    }
+
+    // The camera delivers its picture one way whatever the screen does: the preview's
+    // connection is turned to match the screen, so the picture stays upright in every
+    // orientation the app allows.
+    private func turnPreviewUpright() {
+        guard let connection = preview?.connection,
+              let orientation = view.window?.windowScene?.interfaceOrientation else { return }
+        if #available(iOS 17.0, *) {
+            let angle: CGFloat
+            switch orientation {
+            case .landscapeRight: angle = 0
+            case .landscapeLeft: angle = 180
+            case .portraitUpsideDown: angle = 270
+            default: angle = 90
+            }
+            if connection.isVideoRotationAngleSupported(angle) { connection.videoRotationAngle = angle }
+        } else if connection.isVideoOrientationSupported {
+            switch orientation {
+            case .landscapeRight: connection.videoOrientation = .landscapeRight
+            case .landscapeLeft: connection.videoOrientation = .landscapeLeft
+            case .portraitUpsideDown: connection.videoOrientation = .portraitUpsideDown
+            default: connection.videoOrientation = .portrait
+            }
+        }
     }
 
     override func viewWillAppear(_ animated: Bool) {

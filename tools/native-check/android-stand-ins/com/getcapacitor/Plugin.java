@@ -24,7 +24,15 @@ public class Plugin {
     protected boolean hasListeners(String eventName) { return false; }
 
     @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void addListener(PluginCall call) {}
+
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void removeListener(PluginCall call) {}
+
+    @PluginMethod(returnType = PluginMethod.RETURN_PROMISE)
     public void removeAllListeners(PluginCall call) {}
+
+    public void removeAllListeners() {}
 
     @PluginMethod
     public void checkPermissions(PluginCall pluginCall) {}

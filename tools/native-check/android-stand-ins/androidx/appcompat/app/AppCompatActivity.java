@@ -2,4 +2,4 @@ package androidx.appcompat.app;
 
 import android.app.Activity;
 
-public abstract class AppCompatActivity extends Activity {}
+public class AppCompatActivity extends Activity {}

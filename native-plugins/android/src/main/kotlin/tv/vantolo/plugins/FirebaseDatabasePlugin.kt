@@ -12,17 +12,21 @@ import com.google.firebase.database.DatabaseError
 import com.google.firebase.database.DatabaseReference
 import com.google.firebase.database.FirebaseDatabase
 import com.google.firebase.database.ValueEventListener
+import java.util.concurrent.ConcurrentHashMap
 
 @CapacitorPlugin(name = "FirebaseDatabase")
 class FirebaseDatabasePlugin : Plugin() {
     private class DataListener(val ref: DatabaseReference, val listener: ValueEventListener)
 
-    private val dataListeners = mutableMapOf<String, DataListener>()
+    // Changed from the plugin's thread and from the database's cancel callback on the main one.
+    private val dataListeners = ConcurrentHashMap<String, DataListener>()
+
+    private fun isConfigured() = FirebaseApp.getApps(context).isNotEmpty()
 
     // The default app, configured by the app's google-services.json. Without that file
     // `getInstance()` throws inside the call, which would end the app.
     private fun rootOf(call: PluginCall): DatabaseReference? {
-        if (FirebaseApp.getApps(context).isEmpty()) {
+        if (!isConfigured()) {
             call.reject(NOT_CONFIGURED)
             return null
         }
@@ -52,6 +56,12 @@ class FirebaseDatabasePlugin : Plugin() {
     private fun finish(call: PluginCall, task: Task<Void>) {
         task.addOnSuccessListener { call.resolve() }
             .addOnFailureListener { call.reject(it.message ?: "The database refused the write") }
+    }
+
+    // Asked before anything else of Firebase is touched, which would fail without the file.
+    @PluginMethod
+    fun isConfigured(call: PluginCall) {
+        call.resolve(JSObject().put("configured", isConfigured()))
     }
 
     @PluginMethod
@@ -100,7 +110,8 @@ class FirebaseDatabasePlugin : Plugin() {
 
             override fun onCancelled(error: DatabaseError) {
                 dataListeners.remove(call.callbackId)
-                call.reject(error.message)
+                // The page's callback gets no value and this error, then nothing more.
+                call.reject(error.message, LISTENER_CANCELLED)
                 bridge.releaseCall(call)
             }
         }
@@ -123,12 +134,22 @@ class FirebaseDatabasePlugin : Plugin() {
 
     @PluginMethod
     override fun removeAllListeners(call: PluginCall) {
-        for ((callbackId, entry) in dataListeners) {
+        removeDataListeners()
+        super.removeAllListeners(call)
+    }
+
+    // The bridge's own clearing, when the page is loaded again and no callback is left.
+    override fun removeAllListeners() {
+        removeDataListeners()
+        super.removeAllListeners()
+    }
+
+    private fun removeDataListeners() {
+        for (callbackId in dataListeners.keys.toList()) {
+            val entry = dataListeners.remove(callbackId) ?: continue
             entry.ref.removeEventListener(entry.listener)
             bridge.getSavedCall(callbackId)?.let { bridge.releaseCall(it) }
         }
-        dataListeners.clear()
-        super.removeAllListeners(call)
     }
 
     // Online now; offline written by the database itself once this phone's connection is lost.
@@ -153,10 +174,10 @@ class FirebaseDatabasePlugin : Plugin() {
 
     private companion object {
         const val NOT_CONFIGURED = "The realtime database is not configured in this build"
+        const val LISTENER_CANCELLED = "LISTENER_CANCELLED"
     }
 
     override fun handleOnDestroy() {
-        for (entry in dataListeners.values) entry.ref.removeEventListener(entry.listener)
-        dataListeners.clear()
+        removeDataListeners()
     }
 }

@@ -33,10 +33,13 @@ class VolumeButtonsPlugin : Plugin() {
     private val unanswered = Runnable { flush() }
 
     // The activity sees every key before any view does, so the keys are heard whatever has
-    // the focus; they still change the phone's volume.
+    // the focus; they still change the phone's volume. Watched only while the page listens.
     private inner class KeyWatcher(val base: Window.Callback) : Window.Callback by base {
+        // Cleared when it could not be taken out of the window: it then only passes keys on.
+        var passing = true
+
         override fun dispatchKeyEvent(event: KeyEvent): Boolean {
-            if (event.action == KeyEvent.ACTION_DOWN) {
+            if (passing && event.action == KeyEvent.ACTION_DOWN) {
                 when (event.keyCode) {
                     KeyEvent.KEYCODE_VOLUME_UP -> pressed("up")
                     KeyEvent.KEYCODE_VOLUME_DOWN -> pressed("down")
@@ -66,10 +69,41 @@ class VolumeButtonsPlugin : Plugin() {
         }
     }
 
-    override fun load() {
-        activity?.window?.let { window ->
-            watcher = KeyWatcher(window.callback).also { window.callback = it }
-        }
+    // The bridge adds and removes listeners on the plugin's thread; whether one is left is
+    // read there and handed to the main thread in order, where the window is changed.
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    override fun addListener(call: PluginCall) {
+        super.addListener(call)
+        listenersChanged()
+    }
+
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    override fun removeListener(call: PluginCall) {
+        super.removeListener(call)
+        listenersChanged()
+    }
+
+    @PluginMethod(returnType = PluginMethod.RETURN_PROMISE)
+    override fun removeAllListeners(call: PluginCall) {
+        super.removeAllListeners(call)
+        listenersChanged()
+    }
+
+    // The bridge's own clearing, when the page is loaded again.
+    override fun removeAllListeners() {
+        super.removeAllListeners()
+        listenersChanged()
+    }
+
+    private fun listenersChanged() {
+        val listening = hasListeners(PRESS_EVENT)
+        handler.post { if (listening) startWatching() else stopWatching() }
+    }
+
+    private fun startWatching() {
+        if (watcher != null) return
+        val window = activity?.window ?: return
+        watcher = KeyWatcher(window.callback).also { window.callback = it }
         val filter = IntentFilter(VOLUME_CHANGED_ACTION)
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
             context.registerReceiver(volumeChanged, filter, Context.RECEIVER_NOT_EXPORTED)
@@ -78,17 +112,23 @@ class VolumeButtonsPlugin : Plugin() {
         }
     }
 
-    override fun handleOnDestroy() {
+    private fun stopWatching() {
         handler.removeCallbacks(unanswered)
         pending = null
-        val window = activity?.window
-        watcher?.let { if (window != null && window.callback === it) window.callback = it.base }
+        val current = watcher ?: return
         watcher = null
+        val window = activity?.window
+        // Put back only if no one wrapped the callback after us; else ours passes keys through.
+        if (window != null && window.callback === current) window.callback = current.base else current.passing = false
         try {
             context.unregisterReceiver(volumeChanged)
         } catch (_: IllegalArgumentException) {
             // Never registered.
         }
+    }
+
+    override fun handleOnDestroy() {
+        stopWatching()
     }
 
     @PluginMethod
@@ -129,6 +169,7 @@ class VolumeButtonsPlugin : Plugin() {
     }
 
     private companion object {
+        const val PRESS_EVENT = "volumeButtonPressed"
         // The system's volume broadcast, sent for every change of a stream's level.
         const val VOLUME_CHANGED_ACTION = "android.media.VOLUME_CHANGED_ACTION"
         const val EXTRA_STREAM_TYPE = "android.media.EXTRA_VOLUME_STREAM_TYPE"
