@@ -279,6 +279,69 @@ describe('the long press', () => {
   });
 });
 
+describe('the pop-over of a saved website', () => {
+  const many = Array.from({ length: 40 }, (_, index) => ({ url: `http://site${index + 1}.test/` }));
+
+  /** The middle of the last tile wholly on screen: the lowest row the user can press. */
+  async function lastRowTile(app: OpenedApp) {
+    return app.page.evaluate(() => {
+      // Wholly on screen and the one under its own middle (not clipped by the grid's scroll).
+      const seen = [...document.querySelectorAll('[data-testid="website-tile"]')]
+        .map((tile) => ({ tile, box: tile.getBoundingClientRect() }))
+        .filter(({ tile, box }) => {
+          if (box.height <= 0 || box.top < 0 || box.bottom > window.innerHeight) return false;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && tile.contains(hit);
+        })
+        .map(({ box }) => box);
+      const box = seen.reduce((lowest, next) => (next.top > lowest.top ? next : lowest));
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+  }
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ])('long-pressed in the last row at $width x $height, its whole card is on screen and Remove removes it', async (viewport) => {
+    const l = (linked = await open('127.170.0.9', { app: { viewport, preferences: { websites: many } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await transitionsDone(l.app);
+    const tile = await lastRowTile(l.app);
+    const pressed = await l.app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-url]')?.getAttribute('data-url') ?? null, [tile.x, tile.y]);
+    expect(pressed).toMatch(/^http:\/\/site/);
+    await longPress(l.app, tile);
+    await l.app.page.getByTestId('website-popover-remove').waitFor({ timeout: 10_000 });
+    await l.app.page.waitForFunction(
+      () => document.querySelector('[data-testid="website-popover-card"]')?.getAnimations().every((a) => a.playState === 'finished') === true,
+      null,
+      { timeout: 10_000 },
+    );
+    const card = (await l.app.page.getByTestId('website-popover-card').boundingBox())!;
+    expect(card.y).toBeGreaterThanOrEqual(0);
+    expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
+    await shoot(l.app, `apps-menu-popover-last-row-${viewport.width}x${viewport.height}`);
+    const remove = await center(l.app, 'website-popover-remove');
+    expect(await l.app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="website-popover-remove"]') !== null, [remove.x, remove.y])).toBe(true);
+    await l.app.touch.tap([remove]);
+    await expect.poll(() => savedUrls(l.app), { timeout: 10_000 }).toHaveLength(many.length - 1);
+    expect(await savedUrls(l.app)).not.toContain(pressed);
+  });
+
+  it('a change of browser state that closes the menu closes the pop-over with it', async () => {
+    const l = (linked = await open('127.170.0.10', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    await transitionsDone(l.app);
+    await longPress(l.app, await center(l.app, 'website-tile'));
+    await l.app.page.locator('[data-testid="website-popover"][data-open="true"]').waitFor({ timeout: 10_000 });
+    l.sim.playSite('youtube');
+    await expect.poll(() => l.app.page.getByTestId('playback-controls').getAttribute('data-open'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => menu(l.app).getAttribute('data-open')).toBe('false');
+    await expect.poll(() => l.app.page.getByTestId('website-popover').getAttribute('data-open')).toBe('false');
+  });
+});
+
 // Svelte announces each transition on its element; a capturing listener hears the
 // announcements, which do not bubble.
 async function recordTransitions(app: OpenedApp) {

@@ -1,7 +1,10 @@
-// A swipe inside a browse sheet's list scrolls the list and never pulls the sheet closed.
-// Addresses: 127.165.0.x.
+// A swipe inside a sheet's list or other scrolling area scrolls it and never pulls the sheet
+// closed: the browse sheets' lists, and the scrolling parts of the sheets that rise from the
+// bottom. Addresses: 127.165.0.x, 127.166.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { browserStates } from '../tools/fixtures/records.mjs';
+import { watchData } from '../tools/fixtures/watchData.mjs';
+import type { Page } from 'playwright-core';
 import { expectOpen, openSheet, sheetOf, showSite, tabButton, type BrowseSite } from './browseHelpers';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
 import { afterFrames, expectSteady, waitForRest } from './waiting';
@@ -66,3 +69,95 @@ it.each(numbered)('$site: a 300 px swipe up in its longest list moves the list, 
   await r.app.touch.pan({ x: bar.x + 10, y: bar.y + bar.height / 2 }, { x: bar.x + 10, y: bar.y + bar.height / 2 - 300 }, { durationMs: 250 });
   await expectOpen(page, site, false);
 });
+
+const longText = Array.from({ length: 30 }, (_, i) => `Line ${i + 1} of a description long enough to scroll.`).join(' ');
+const manyTvs = Array.from({ length: 24 }, (_, i) => ({ name: `TV ${i + 1}`, ip: `127.166.9.${i + 1}:3100` }));
+
+/** Marks the innermost part of the sheet that scrolls now and returns its box. */
+function markScroller(page: Page, sheet: string) {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(`${selector} [data-popup-sheet]`);
+    const scrolling = [...(root?.querySelectorAll('*') ?? [])].filter((element) => {
+      const overflow = getComputedStyle(element).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight - element.clientHeight > 50;
+    });
+    const innermost = scrolling.filter((element) => !scrolling.some((other) => other !== element && element.contains(other)));
+    const area = innermost.at(-1);
+    if (!area) return null;
+    area.setAttribute('data-test-scroller', '');
+    const box = area.getBoundingClientRect();
+    return { x: box.left + box.width / 2, top: box.top, bottom: Math.min(box.bottom, window.innerHeight) };
+  }, sheet);
+}
+
+const bottomSheets: { name: string; sheet: string; open: (r: LinkedRemote) => Promise<void>; preferences?: Record<string, unknown> }[] = [
+  ...(
+    [
+      ['disneyplus', { ...watchData.disneyPlusFilm, description: longText }],
+      ['primevideo', { ...watchData.primeVideo, description: longText }],
+    ] as const
+  ).map(([site, record]) => ({
+    name: `the ${site} info sheet's text`,
+    sheet: `[data-testid="${site}-watch-data-menu"]`,
+    open: async (r: LinkedRemote) => {
+      r.sim.playSite(site);
+      await r.app.page.locator('[data-testid="playback-controls"][data-open="true"]').waitFor();
+      r.sim.setResponse('player_get_watch_data', { payload: record });
+      r.sim.emit('player_get_watch_data_result', record);
+      await r.app.page.getByTestId('pad-info').click();
+    },
+  })),
+  {
+    name: 'the Netflix episode list',
+    sheet: '[data-testid="netflix-episodes-menu"]',
+    open: async (r) => {
+      r.sim.playSite('netflix');
+      await r.waitForCount('player_get_watch_data', 1);
+      await r.app.page.getByTestId('pad-info').click();
+    },
+  },
+  {
+    name: 'the YouTube info sheet',
+    sheet: '[data-testid="youtube-watch-data-menu"]',
+    open: async (r) => {
+      r.sim.playSite('youtube');
+      await r.waitForCount('player_get_watch_data', 1);
+      await r.app.page.getByTestId('pad-info').click();
+    },
+  },
+  {
+    name: 'the list of TVs',
+    sheet: '[data-testid="devices-menu"]',
+    preferences: { devices: [{ name: 'Desk', ip: '127.166.0.5:3100' }, ...manyTvs] },
+    open: async (r) => {
+      await r.app.page.getByTestId('general-menu-button').tap();
+      await r.app.page.getByTestId('general-menu-tvs').tap();
+    },
+  },
+];
+
+it.each(bottomSheets.map((c, i) => ({ ...c, n: i + 1 })))(
+  '$name: scrolled down and then swiped back, it scrolls back and the sheet stays open',
+  async ({ sheet, open, preferences, n }) => {
+    remote = await openLinkedRemote(`127.166.0.${n}`, { app: { viewport: { width: 360, height: 640 } }, preferences });
+    const r = remote;
+    const { page } = r.app;
+    await open(r);
+    await expect.poll(() => page.locator(sheet).first().getAttribute('data-open')).toBe('true');
+    await waitForRest(page, `${sheet} [data-popup-sheet]`);
+    const area = await expect.poll(() => markScroller(page, sheet)).not.toBeNull().then(() => markScroller(page, sheet));
+    const scroller = page.locator('[data-test-scroller]');
+    const length = Math.min(300, area!.bottom - area!.top - 40);
+    await r.app.touch.pan({ x: area!.x, y: area!.bottom - 20 }, { x: area!.x, y: area!.bottom - 20 - length }, { durationMs: 250 });
+    await afterFrames(page, 4);
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(20);
+    // At once, as a user reading back up would.
+    await r.app.touch.pan({ x: area!.x, y: area!.top + 20 }, { x: area!.x, y: area!.top + 20 + length }, { durationMs: 250, hold: true });
+    expect(await page.locator(`${sheet} [data-popup-layer]`).first().evaluate((el) => el.classList.contains('vt-popup-pulling'))).toBe(false);
+    await r.app.touch.end();
+    await afterFrames(page, 4);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(scrolled);
+    await expectSteady(() => page.locator(sheet).first().getAttribute('data-open'), 'true');
+  },
+);

@@ -97,6 +97,17 @@ describe('harness in Chromium', () => {
     expect(app.failures.map((f) => f.replace(/4821/g, '****'))).toEqual([]);
   });
 
+  it('lets a warning quote the handshake address, but not another address with the passcode', async () => {
+    app = await openApp({ harness: 'ui/Blank', waitFor: '[data-testid="blank"]', secrets: ['4821'] });
+    await app.page.evaluate(() => {
+      console.warn("WebSocket connection to 'ws://127.4.0.9:3100/socket.io/?mid=m&spc=4821&EIO=4&transport=websocket' failed: WebSocket is closed before the connection is established.");
+      console.warn("Request to 'http://127.4.0.9:3100/tv/status?spc=4821' failed");
+    });
+    await expect.poll(() => app!.consoleMessages.length).toBe(2);
+    expect(app.failures).toEqual(['a secret appeared in a console warning message']);
+    app.failures.length = 0;
+  });
+
   it.each([
     ['the handshake', 'http://127.0.0.1:3100/socket.io/?mid=m&spc=1&EIO=4', true],
     ['another path', 'http://127.0.0.1:3100/socket.io/x?spc=1', false],

@@ -344,7 +344,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     // Report where, never the secret itself.
     const source = message.location()?.url ?? '';
     const sourceLeaks = !isHandshakeAddress(source) && secrets.some((secret) => source.includes(secret));
-    const leaked = sourceLeaks || secrets.some((secret) => entry.text.includes(secret));
+    // Chromium's warning about a handshake socket closed early quotes that same address.
+    const text = entry.text.replace(/'([^'\s]+)'/g, (quoted, address: string) => (isHandshakeAddress(address) ? "''" : quoted));
+    const leaked = sourceLeaks || secrets.some((secret) => text.includes(secret));
     if (leaked) failures.push(`a secret appeared in a console ${entry.type} message`);
     if (entry.type !== 'error') return;
     // The abort above already counts blocked requests; Chromium also logs them.

@@ -5,8 +5,8 @@ import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './harness';
-import { scanSettings, waitLimitMs } from './waiting';
-import { pressBack, quickstartDialog, storedPreference, waitForPanel, welcomeScreen } from './onboardingHelpers';
+import { scanSettings, waitForRest, waitLimitMs } from './waiting';
+import { pressBack, quickstartDialog, sheetOnTop, storedPreference, waitForPanel, welcomeScreen } from './onboardingHelpers';
 import { connectionFailure, refusedProbes, remotePage } from './startupHelpers';
 
 const settings = { phoneLoopbackAddress: '127.70.0.200', ...scanSettings };
@@ -112,7 +112,7 @@ it('no desktop app on the network: the scan finds nothing, and back returns to t
   expect(await storedPreference(page, 'welcome_step')).toBe('2');
 });
 
-it('two desktop apps found: back closes their list and nothing else', async () => {
+it('two desktop apps found: their list lies clear over the dimmed failure screen, and back closes it and nothing else', async () => {
   await sims.start('127.165.2.1', { computerName: 'Den' });
   await sims.start('127.165.2.2', { computerName: 'Attic' });
   app = await openApp({ settings: { ...settings, phoneLoopbackAddress: '127.165.2.200' }, allowConsoleErrors: refusedProbes });
@@ -122,6 +122,12 @@ it('two desktop apps found: back closes their list and nothing else', async () =
   await expect.poll(() => list.getAttribute('data-open'), { timeout: waitLimitMs }).toBe('true');
   await expect.poll(() => page.getByTestId('available-tv').count()).toBe(2);
   await page.locator(connectionFailure).waitFor();
+  // The failure screen mounts after the list opened: it lies beneath it all the same.
+  await waitForRest(page, '[data-testid="available-tvs-menu"] [data-popup-sheet]');
+  await expect
+    .poll(() => sheetOnTop(page, '[data-testid="available-tvs-menu"]', '[data-testid="available-tv"]'))
+    .toEqual({ clear: true, pill: true, rows: [true, true], screenDimmed: true });
+  await page.screenshot({ path: 'e2e/artifacts/found-tvs-over-failure.png' });
 
   await pressBack(page);
   await expect.poll(() => list.getAttribute('data-open')).toBe('false');

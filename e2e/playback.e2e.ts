@@ -75,6 +75,38 @@ it('the pill shows the time left and counts down; a typed 1:30 and Enter seeks t
   await expect.poll(() => text.textContent(), { timeout: 4000 }).toMatch(/1:28:[23]\d/);
 });
 
+it('a touch drag of the seek slider, held while records and ticks arrive, seeks to where the finger left it', async () => {
+  const r = await playing('youtube');
+  const page = r.app.page;
+  const progress = (elapsed: number) =>
+    r.sim.emit('player_get_progress_result', { total_time_seconds: 5400, time_lapsed_seconds: elapsed, time_left_seconds: 5400 - elapsed });
+  progress(600);
+  await expect.poll(() => page.getByTestId('time-pill-text').textContent()).toMatch(/\d/);
+  await page.getByTestId('time-pill').click();
+  await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
+  await waitForRest(page, '[data-testid="seek-slider"]');
+  const box = (await page.getByTestId('seek-slider').boundingBox())!;
+  const at = (share: number) => ({ x: box.x + box.width * share, y: box.y + box.height / 2 });
+  const sliderValue = () => page.getByTestId('seek-slider').evaluate((slider) => Number((slider as HTMLInputElement).value));
+
+  r.clear();
+  await r.app.touch.start([at(0.2)]);
+  for (const share of [0.4, 0.6, 0.8]) await r.app.touch.move([at(share)]);
+  const dragged = await sliderValue();
+  expect(dragged).toBeGreaterThan(3000);
+  // The finger rests past the screen's one-second tick and the delayed seek, while the
+  // player goes on reporting the old position.
+  const started = Date.now();
+  for (let elapsed = 601; Date.now() - started < 1600; elapsed += 1) {
+    progress(elapsed);
+    await page.waitForTimeout(200); // records arriving while the finger rests
+  }
+  expect(await sliderValue()).toBe(dragged);
+  await r.app.touch.end();
+  await r.waitForCount('player_set_seek', 2);
+  expect(r.events('player_set_seek').map((event) => event.args)).toEqual([[dragged], [dragged]]);
+});
+
 it('step 30 persists; the knob dragged fully forward sends 30 and repeats; a tap pauses', async () => {
   const r = await playing('youtube');
   const page = r.app.page;

@@ -4,6 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
 import { expectSteady } from './waiting';
+import { pressBack } from './onboardingHelpers';
 
 const host = '127.160.0.1';
 const screens = ['playback-controls', 'twitch-stream-controls', 'twitch-player-switcher'];
@@ -70,6 +71,16 @@ const cases: { name: string; site: string; away: string; open: (r: LinkedRemote)
     },
   },
   {
+    name: 'the Share TV QR sheet opened from the watch-link menu, over TikTok',
+    site: 'youtube',
+    away: 'tiktok',
+    shown: 'share-tv-qr-menu',
+    open: async (r) => {
+      await r.app.page.getByTestId('playback-watch-link').click();
+      await r.app.page.locator('[data-testid="watch-link-menu"] [data-testid="share-tv-qr-code"]').click();
+    },
+  },
+  {
     name: 'the Twitch featured pad, over YouTube',
     site: 'twitch',
     away: 'youtube',
@@ -97,4 +108,8 @@ it.each(cases)('$name: nothing is open on the other site, nor after coming back'
   await expect.poll(() => openThings(page)).toEqual([]);
   await playSite(r, site);
   await expectSteady(() => openThings(page), []);
+  // Nothing unseen holds a back press: back goes straight to the desktop's browser.
+  r.clear();
+  await pressBack(page);
+  await r.waitForCount('tell_browser_back', 1);
 });

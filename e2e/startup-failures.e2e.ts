@@ -3,8 +3,9 @@ import { afterEach, expect, it } from 'vitest';
 import { closeAfterTest, DeskSims } from './deskSims';
 import { refusedRequests, secretsStorageKey } from './devicesHelpers';
 import { openApp, type OpenedApp } from './harness';
-import { scanSettings, waitLimitMs, waitUntil } from './waiting';
+import { scanSettings, waitForRest, waitLimitMs, waitUntil } from './waiting';
 import { connectionFailure, refusedProbes, remotePage, waitForStores } from './startupHelpers';
+import { sheetOnTop } from './onboardingHelpers';
 
 const settings = { phoneLoopbackAddress: '127.21.0.200', ...scanSettings };
 
@@ -71,6 +72,29 @@ it('two desktop apps and no TV saved: failure outcome with the list of both; cho
   await app.page.locator(remotePage).waitFor();
   expect((await second.waitForHandshake((h) => h.time >= since)).accepted).toBe(true);
   await second.waitFor('get_browser_state', (entry) => entry.time >= since);
+});
+
+it('the current TV removed in Settings, TVs: the failure screen comes up dimmed beneath the TVs sheet, which stays clear', async () => {
+  const tv = { name: 'Den', ip: '127.21.0.1:3100' };
+  await sims.start('127.21.0.1');
+  app = await openApp({
+    settings,
+    allowConsoleErrors: [...refusedProbes, ...refusedRequests],
+    preferences: { show_welcome: false, devices: [tv], currentDevice: tv, 'quickstart-dialog': false },
+  });
+  const { page } = app;
+  await page.locator(remotePage).waitFor({ timeout: waitLimitMs });
+  await page.locator('[data-testid="general-menu-button"]').tap();
+  await page.locator('[data-testid="general-menu-tvs"]').tap();
+  await waitForRest(page, '[data-testid="devices-menu"][data-open="true"] [data-popup-sheet]');
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.locator('[data-testid="device-row-remove"]').tap();
+  await page.locator(connectionFailure).waitFor({ timeout: waitLimitMs });
+  await waitForRest(page, '[data-testid="devices-menu"] [data-popup-sheet]');
+  await expect
+    .poll(() => sheetOnTop(page, '[data-testid="devices-menu"]', '[data-testid="add-tv"]'))
+    .toEqual({ clear: true, pill: true, rows: [true], screenDimmed: true });
+  await page.screenshot({ path: 'e2e/artifacts/tvs-sheet-over-failure.png' });
 });
 
 it('TVs saved but none current: failure outcome at once, no connection tried', async () => {

@@ -53,3 +53,18 @@ it('a knob held while the pad goes away repeats no more, and leaves no timer run
   vi.advanceTimersByTime(3000);
   expect(seeks()).toBe(whileHeld);
 });
+
+it('every seek the pad sends, from the knob or an arm, is told with its signed seconds', () => {
+  const told: number[] = [];
+  render(PlaybackPad, { onseek: (seconds: number) => told.push(seconds) });
+  const knob = screen.getByTestId('playback-knob');
+  touch('touchstart', knob, knob, 100);
+  touch('touchmove', document.body, knob, 300);
+  touch('touchend', document.body, knob, 300);
+  screen.getByRole('button', { name: 'Rewind' }).click();
+  const sent = link.emitted
+    .filter(([event]) => event === 'player_set_fastforward' || event === 'player_set_rewind')
+    .map(([event, seconds]) => (event === 'player_set_rewind' ? -Number(seconds) : Number(seconds)));
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(told).toEqual(sent);
+});

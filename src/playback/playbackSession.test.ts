@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import { watchData } from '../../tools/fixtures/watchData.mjs';
 import type { CurrentApp } from '../app/stores';
-import { createPlaybackSession, resolveEpisodeButtons, tickTime, type Slots } from './playbackSession';
+import { createPlaybackSession, resolveEpisodeButtons, staleRecordWindowMs, tickTime, type Slots } from './playbackSession';
 import { readWatchData } from './watchData';
 
 const netflixSeries = readWatchData('netflix', watchData.netflixSeries)!;
@@ -45,6 +45,12 @@ describe('the progress tick', () => {
     ['playing', { shown, held: null }, false, { shown: { ...shown, time_lapsed_seconds: 11, time_left_seconds: 89 }, held: null }],
     ['a held record takes over and moves on', { shown, held }, false, { shown: { ...held, time_lapsed_seconds: 51, time_left_seconds: 49 }, held: null }],
     ['paused, held record included', { shown, held }, true, { shown, held }],
+    [
+      'at the end of the video it stops',
+      { shown: { total_time_seconds: 100, time_lapsed_seconds: 100, time_left_seconds: 0 }, held: null },
+      false,
+      { shown: { total_time_seconds: 100, time_lapsed_seconds: 100, time_left_seconds: 0 }, held: null },
+    ],
     ['nothing to show', { shown: null, held: null }, false, { shown: null, held: null }],
   ] as const)('%s', (_what, time, paused, expected) => {
     expect(tickTime(time, paused)).toEqual(expected);
@@ -176,6 +182,38 @@ describe('the playback session', () => {
     t.s.setShownTime(progress(5310));
     vi.advanceTimersByTime(1000);
     expect(get(t.s.state).shownTime?.time_lapsed_seconds).toBe(5311);
+  });
+
+  // Records the player sent before it took the seek arrive some 400 ms late. The typed seek
+  // moves the shown time itself; a knob seek waits for the player's records.
+  it.each<[string, (s: ReturnType<typeof session>['s']) => void, number, number]>([
+    ['a typed seek forward', (s) => s.setShownTime(progress(4000)), 4001, 4000],
+    ['a typed seek back', (s) => s.setShownTime(progress(60)), 61, 60],
+    ['a knob seek of 30 s', (s) => s.seekedBy(30), 501, 530],
+    ['three knob seeks of 10 s back', (s) => [1, 2, 3].forEach(() => s.seekedBy(-10)), 501, 470],
+  ])('%s: a late record from before it is ignored for a moment, one after it is taken', (_what, seek, shownAtTick, sought) => {
+    const t = session();
+    t.s.open();
+    t.emit('PlayerGetProgress', progress(500));
+    seek(t.s);
+    vi.advanceTimersByTime(400);
+    t.emit('PlayerGetProgress', progress(501));
+    vi.advanceTimersByTime(600);
+    expect(get(t.s.state).shownTime!.time_lapsed_seconds).toBe(shownAtTick);
+    t.emit('PlayerGetProgress', progress(sought + 1));
+    vi.advanceTimersByTime(1000);
+    expect(get(t.s.state).shownTime!.time_lapsed_seconds).toBe(sought + 2);
+  });
+
+  it('after the moment, a record is taken whatever it says: the player may have refused the seek', () => {
+    const t = session();
+    t.s.open();
+    t.emit('PlayerGetProgress', progress(500));
+    t.s.setShownTime(progress(4000));
+    vi.advanceTimersByTime(staleRecordWindowMs);
+    t.emit('PlayerGetProgress', progress(502));
+    vi.advanceTimersByTime(1000);
+    expect(get(t.s.state).shownTime!.time_lapsed_seconds).toBe(503);
   });
 
   it('the clock stands still while the link is down, and the first record after it shows at once', () => {

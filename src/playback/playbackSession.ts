@@ -12,6 +12,7 @@ import {
   type VideoTimeInfo,
   type WatchDataBySite,
   type WatchlistItemSummary,
+  withinLength,
 } from './watchData';
 import { addLinkLimitMs, createListenerSlots } from './listenerSlots';
 import { buildWatchlistEntryData, type WatchlistEntryData } from './watchlistEntry';
@@ -25,6 +26,8 @@ export { addLinkLimitMs };
 export const mutedPollerDelayMs = 1000;
 export const primeVideoNextDelayMs = 300;
 export const tickMs = 1000;
+/** How long after a seek a record from before it may still arrive (the players report late). */
+export const staleRecordWindowMs = 1500;
 export const autoFullscreenDelayMs = 500;
 
 export interface EpisodeButtons {
@@ -97,7 +100,12 @@ export function tickTime(time: TickState, paused: boolean): TickState {
   const base = time.held ?? time.shown;
   if (!base) return time;
   return {
-    shown: { ...base, time_lapsed_seconds: base.time_lapsed_seconds + 1, time_left_seconds: base.time_left_seconds - 1 },
+    // The clock stops at the end of the video.
+    shown: {
+      ...base,
+      time_lapsed_seconds: withinLength(base.time_lapsed_seconds + 1, base.total_time_seconds),
+      time_left_seconds: withinLength(base.time_left_seconds - 1, base.total_time_seconds),
+    },
     held: null,
   };
 }
@@ -117,10 +125,28 @@ export function createProgressClock(read: () => ClockState, write: (next: Partia
   let tick: ReturnType<typeof setInterval> | undefined;
   let linkDown = false;
   let awaitingRecord = false;
+  // The last seek: where the video was and where it was sent, and when.
+  let lastSeek: { from: number; to: number; at: number } | null = null;
+
+  /** A record sent before the seek reached the player: nearer where it was than where it went. */
+  function isFromBeforeSeek(time: VideoTimeInfo): boolean {
+    if (!lastSeek) return false;
+    const since = Date.now() - lastSeek.at;
+    if (since < 0 || since >= staleRecordWindowMs) {
+      lastSeek = null;
+      return false;
+    }
+    const moved = read().paused ? 0 : since / 1000;
+    const from = lastSeek.from + moved;
+    const to = lastSeek.to + moved;
+    return Math.abs(time.time_lapsed_seconds - from) < Math.abs(time.time_lapsed_seconds - to);
+  }
+
   return {
     take(payload: unknown) {
       const time = readVideoTimeInfo(payload);
       if (!time) return;
+      if (isFromBeforeSeek(time)) return;
       if (read().shownTime === null || awaitingRecord) {
         awaitingRecord = false;
         write({ shownTime: time, heldTime: null });
@@ -138,6 +164,7 @@ export function createProgressClock(read: () => ClockState, write: (next: Partia
       }
     },
     restart() {
+      lastSeek = null;
       clearInterval(tick);
       tick = setInterval(() => {
         if (linkDown || awaitingRecord) return;
@@ -149,6 +176,19 @@ export function createProgressClock(read: () => ClockState, write: (next: Partia
     stop() {
       clearInterval(tick);
       tick = undefined;
+    },
+    /**
+     * A seek went out, to `to` seconds or (`by`) that far from where the video is. Seeks in
+     * quick succession count from where the first one started.
+     */
+    seeked(target: { to: number } | { by: number }) {
+      const now = read();
+      const base = now.heldTime ?? now.shownTime;
+      if (!base) return;
+      const recent = lastSeek && Date.now() - lastSeek.at < staleRecordWindowMs ? lastSeek : null;
+      const from = recent?.from ?? base.time_lapsed_seconds;
+      const to = 'to' in target ? target.to : (recent?.to ?? base.time_lapsed_seconds) + target.by;
+      lastSeek = { from, to, at: Date.now() };
     },
   };
 }
@@ -211,6 +251,8 @@ export interface PlaybackSession {
   setPaused(paused: boolean): void;
   /** The seek menu wrote a position into the screen's time info. */
   setShownTime(time: VideoTimeInfo | null): void;
+  /** The pad sent a seek of that many seconds (negative: back). */
+  seekedBy(seconds: number): void;
   /** The link to the desktop app went down or came back. */
   setLinked(linked: boolean): void;
   changeAutoFullscreen(enabled: boolean): void;
@@ -344,9 +386,11 @@ export function createPlaybackSession(deps: SessionDeps): PlaybackSession {
       change({ paused });
     },
     setShownTime(time) {
+      if (time) clock.seeked({ to: time.time_lapsed_seconds });
       // A record from before the seek would bring the old position back on the next tick.
       change({ shownTime: time, heldTime: null });
     },
+    seekedBy: (seconds) => clock.seeked({ by: seconds }),
     setLinked: (linked) => clock.setLinked(linked),
     changeAutoFullscreen: (enabled) => autoFullscreen.change(enabled),
     listenerIds: listenerSlots.ids,

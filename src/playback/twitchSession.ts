@@ -51,6 +51,8 @@ export interface TwitchSession {
   toggleChat(): void;
   addToWatchlist(): void;
   setShownTime(time: VideoTimeInfo | null): void;
+  /** The pad sent a seek of that many seconds (negative: back). */
+  seekedBy(seconds: number): void;
   /** The link to the desktop app went down or came back. */
   setLinked(linked: boolean): void;
   changeAutoFullscreen(enabled: boolean): void;
@@ -177,9 +179,11 @@ export function createTwitchSession(deps: TwitchSessionDeps): TwitchSession {
       deps.send('GetWatchLinkData');
     },
     setShownTime(time) {
+      if (time) clock.seeked({ to: time.time_lapsed_seconds });
       // A record from before the seek would bring the old position back on the next tick.
       change({ shownTime: time, heldTime: null });
     },
+    seekedBy: (seconds) => clock.seeked({ by: seconds }),
     setLinked: (linked) => clock.setLinked(linked),
     changeAutoFullscreen: (enabled) => autoFullscreen.change(enabled),
     listenerIds: slots.ids,

@@ -153,6 +153,15 @@ describe('watch link and position', () => {
       { total_time_seconds: 360_000, time_lapsed_seconds: 0, time_left_seconds: 360_000 },
       { total_time_seconds: 360_000, time_lapsed_seconds: 0, time_left_seconds: 360_000 },
     ],
+    // A page reporting a time past the length, or before the start: shown within the length.
+    [
+      { total_time_seconds: 600, time_lapsed_seconds: 5001, time_left_seconds: -4401 },
+      { total_time_seconds: 600, time_lapsed_seconds: 600, time_left_seconds: 0 },
+    ],
+    [
+      { total_time_seconds: 600, time_lapsed_seconds: -5, time_left_seconds: 605 },
+      { total_time_seconds: 600, time_lapsed_seconds: 0, time_left_seconds: 600 },
+    ],
     // Absurd times are a broken record, whichever figure holds them.
     [{ total_time_seconds: 1e308, time_lapsed_seconds: 0, time_left_seconds: 1e308 }, null],
     [{ total_time_seconds: 600, time_lapsed_seconds: 360_001, time_left_seconds: 0 }, null],

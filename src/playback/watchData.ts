@@ -492,19 +492,26 @@ function isAbsurdTime(value: unknown): boolean {
   return typeof value === 'number' && !(Number.isFinite(value) && Math.abs(value) <= maxVideoSeconds);
 }
 
+/** A time within a video of `total` seconds; unchanged when the length is not known. */
+export function withinLength(seconds: number, total: number): number {
+  return total > 0 ? Math.min(Math.max(seconds, 0), total) : seconds;
+}
+
 /**
  * Reads a `PlayerGetProgress` payload; null when it is no record, or when a time is not
- * finite or beyond any real video. Absent figures count as 0.
+ * finite or beyond any real video. Absent figures count as 0; a page that reports a time past
+ * the video's length (or before its start) shows it within the length.
  */
 export function readVideoTimeInfo(payload: unknown): VideoTimeInfo | null {
   const fields = fieldsOf(payload);
   if (!fields) return null;
   if (timeFields.some((key) => isAbsurdTime(fields[key]))) return null;
   const progress = number(fields.progress_percentage);
+  const total = number(fields.total_time_seconds) ?? 0;
   return {
-    total_time_seconds: number(fields.total_time_seconds) ?? 0,
-    time_lapsed_seconds: number(fields.time_lapsed_seconds) ?? 0,
-    time_left_seconds: number(fields.time_left_seconds) ?? 0,
+    total_time_seconds: total,
+    time_lapsed_seconds: withinLength(number(fields.time_lapsed_seconds) ?? 0, total),
+    time_left_seconds: withinLength(number(fields.time_left_seconds) ?? 0, total),
     ...(progress === undefined ? {} : { progress_percentage: progress }),
   };
 }

@@ -37,3 +37,19 @@ describe('for screen readers', () => {
     expect(getByRole('button', { name: 'Close' })).toBeInTheDocument();
   });
 });
+
+describe('a sheet opened from inside another', () => {
+  it('closes with it, and a sheet beside it stays open', async () => {
+    const { flushSync } = await import('svelte');
+    const { default: NestedSheets } = await import('./fixtures/NestedSheets.svelte');
+    const { component } = render(NestedSheets);
+    flushSync();
+    component.set('outer', false);
+    flushSync();
+    expect(component.read()).toEqual({ outer: false, inner: false, sibling: true });
+    // Opened again, the outer sheet comes back alone.
+    component.set('outer', true);
+    flushSync();
+    expect(component.read()).toEqual({ outer: true, inner: false, sibling: true });
+  });
+});

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { get } from 'svelte/store';
-import { bannerClearance, bannerZoneHeight, isAnySheetOpen, openCloseButtons, showCloseButton, topCloseButton } from './closeButtons';
+import {
+  bannerClearance,
+  bannerZoneHeight,
+  isAnySheetOpen,
+  openCloseButtons,
+  showCloseButton,
+  stackPlaceOf,
+  topCloseButton,
+  type CloseButtonEntry,
+} from './closeButtons';
 
 describe('close buttons of stacked sheets', () => {
   it('the page is covered by a sheet, not by a screen standing in the stack', () => {
@@ -23,6 +32,34 @@ describe('close buttons of stacked sheets', () => {
     expect(topCloseButton(get(openCloseButtons))).toBe(lower);
     hideLower();
     expect(get(openCloseButtons)).toEqual([]);
+  });
+
+  // What lies above follows the layers, whatever mounted first.
+  it.each<[string, CloseButtonEntry, CloseButtonEntry, 'first' | 'second']>([
+    ['a screen at the page, mounted after a sheet', { element: null, place: [300] }, { element: null, screen: true, place: [] }, 'first'],
+    ['a screen below the sheet, mounted after it', { element: null, place: [90] }, { element: null, screen: true, place: [50] }, 'first'],
+    ['a screen above the sheet, mounted after it', { element: null, place: [30] }, { element: null, screen: true, place: [50] }, 'second'],
+    ['a screen and a sheet it holds', { element: null, place: [50, 60] }, { element: null, screen: true, place: [50] }, 'first'],
+    ['a screen and a sheet of its own layer', { element: null, place: [50] }, { element: null, screen: true, place: [50] }, 'first'],
+    ['two sheets of one layer', { element: null, place: [90] }, { element: null, place: [90] }, 'second'],
+    ['a sheet opened later in a lower layer', { element: null, place: [90] }, { element: null, place: [30] }, 'first'],
+    ['sheets placed by opening order alone', { element: null }, { element: null, screen: true }, 'second'],
+  ])('%s: the right one lies on top', (_name, first, second, top) => {
+    const hideFirst = showCloseButton(first);
+    const hideSecond = showCloseButton(second);
+    try {
+      expect(topCloseButton(get(openCloseButtons))).toBe(top === 'first' ? first : second);
+    } finally {
+      hideSecond();
+      hideFirst();
+    }
+  });
+
+  it('an element stands in the layers of its positioned ancestors, outermost first', () => {
+    document.body.innerHTML = '<div style="z-index: 50"><div><div style="z-index: 10"><span></span></div></div></div>';
+    expect(stackPlaceOf(document.querySelector('span'))).toEqual([50, 10]);
+    expect(stackPlaceOf(null)).toEqual([]);
+    document.body.innerHTML = '';
   });
 
   it.each([

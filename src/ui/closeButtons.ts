@@ -1,6 +1,7 @@
-// The close buttons of the open sheets, oldest first. Sheets opened later lie above the ones
-// they were opened from, so only the last one's button shows: a stack of sheets never shows
-// two close buttons, and the banners can keep clear of the one that shows.
+// The close buttons of the open sheets, lowest first. What lies above what follows the layers
+// the sheets stand in; within one layer a sheet opened later lies above. Only the last one's
+// button shows: a stack of sheets never shows two close buttons, and the banners can keep
+// clear of the one that shows.
 import { derived, writable, type Readable } from 'svelte/store';
 
 export interface CloseButtonEntry {
@@ -8,6 +9,37 @@ export interface CloseButtonEntry {
   element: HTMLElement | null;
   /** A screen standing in the stack (a playback screen), not a sheet: it covers no bar. */
   screen?: boolean;
+  /**
+   * Where it is drawn: the z-indices of the layers it stands in, outermost first (see
+   * `stackPlaceOf`). An entry without one is placed by opening order alone.
+   */
+  place?: readonly number[];
+}
+
+/** The z-indices of the element's positioned ancestors, outermost first. */
+export function stackPlaceOf(element: Element | null): number[] {
+  const place: number[] = [];
+  for (let node = element; node; node = node.parentElement) {
+    const z = Number.parseInt((node as HTMLElement).style?.zIndex ?? '', 10);
+    if (Number.isFinite(z)) place.unshift(z);
+  }
+  return place;
+}
+
+/** Below (< 0), level with (0) or above (> 0): a layer lies above the layers it stands in. */
+function comparePlaces(a: readonly number[], b: readonly number[]): number {
+  for (let index = 0; index < Math.min(a.length, b.length); index += 1) {
+    if (a[index] !== b[index]) return a[index] - b[index];
+  }
+  return a.length - b.length;
+}
+
+/** Whether `entry` lies below `other`: a screen lies below the sheets of its own layer. */
+function liesBelow(entry: CloseButtonEntry, other: CloseButtonEntry): boolean {
+  if (!entry.place || !other.place) return false;
+  const order = comparePlaces(entry.place, other.place);
+  if (order !== 0) return order < 0;
+  return entry.screen === true && other.screen !== true;
 }
 
 const stack = writable<CloseButtonEntry[]>([]);
@@ -17,9 +49,16 @@ export const openCloseButtons: Readable<readonly CloseButtonEntry[]> = { subscri
 /** Whether any sheet is open: the page beneath is covered, and its bars clear away. */
 export const isAnySheetOpen: Readable<boolean> = derived(stack, (list) => list.some((entry) => !entry.screen));
 
-/** Puts a sheet's button on top; the returned function takes it off again. */
+/**
+ * Puts a sheet's button above every open one it does not lie below, whatever mounted first;
+ * the returned function takes it off again.
+ */
 export function showCloseButton(entry: CloseButtonEntry): () => void {
-  stack.update((list) => [...list.filter((other) => other !== entry), entry]);
+  stack.update((list) => {
+    const rest = list.filter((other) => other !== entry);
+    const above = rest.findIndex((other) => liesBelow(entry, other));
+    return above < 0 ? [...rest, entry] : [...rest.slice(0, above), entry, ...rest.slice(above)];
+  });
   return () => stack.update((list) => list.filter((other) => other !== entry));
 }
 

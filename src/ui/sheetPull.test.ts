@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPullBlocked, pullOffset, shouldCloseOnRelease } from './sheetPull';
+import { isPullBlocked, pullOffset, shouldCloseOnRelease, startsInScrollingArea } from './sheetPull';
 
 describe('release of a pull on a 600 px sheet', () => {
   const base = { pullEnabled: true, isDragging: true, menuHeight: 600 };
@@ -44,5 +44,36 @@ describe('pull gate', () => {
     { name: 'downward sheet scrolled down', change: { slideDirection: 'down' as const, scrollTop: 40 }, blocked: false },
   ])('$name: blocked $blocked', ({ change, blocked }) => {
     expect(isPullBlocked({ ...open, ...change })).toBe(blocked);
+  });
+});
+
+describe('a touch inside a scrolling area of the sheet', () => {
+  function sheetWith(style: string, overflowing: boolean) {
+    document.body.innerHTML = `<div id="sheet"><div id="content" style="overflow-y: auto"><div id="area" style="${style}"><p id="text">text</p></div></div></div>`;
+    const area = document.getElementById('area')!;
+    const content = document.getElementById('content')!;
+    for (const element of [area, content]) {
+      Object.defineProperty(element, 'scrollHeight', { value: overflowing ? 900 : 300 });
+      Object.defineProperty(element, 'clientHeight', { value: 300 });
+    }
+    return { sheet: document.getElementById('sheet'), content, text: document.getElementById('text')!.firstChild };
+  }
+
+  it.each([
+    ['text that scrolls', 'overflow-y: auto', true, true],
+    ['a list that scrolls', 'overflow-y: scroll', true, true],
+    ['text that fits', 'overflow-y: auto', false, false],
+    ['a clipped block', 'overflow-y: hidden', true, false],
+  ])('%s: never pulls the sheet (%s)', (_what, style, overflowing, noPull) => {
+    const { sheet, content, text } = sheetWith(style, overflowing);
+    expect(startsInScrollingArea(text, sheet, [content])).toBe(noPull);
+    document.body.innerHTML = '';
+  });
+
+  it('the content area itself is left to the scroll gate', () => {
+    const { sheet, content } = sheetWith('', true);
+    expect(startsInScrollingArea(content, sheet, [content])).toBe(false);
+    expect(startsInScrollingArea(content, sheet)).toBe(true);
+    document.body.innerHTML = '';
   });
 });

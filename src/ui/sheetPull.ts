@@ -35,6 +35,25 @@ export function startsInNoPullArea(target: EventTarget | null | undefined): bool
   return element?.closest('[data-no-pull]') != null;
 }
 
+/**
+ * Whether a touch began inside an element of the sheet, other than the areas it gates itself
+ * (`own`: its content area), that scrolls vertically now. Every such area counts as a list,
+ * marked or not: the text of an info sheet scrolled back down must not close the sheet.
+ */
+export function startsInScrollingArea(
+  target: EventTarget | null | undefined,
+  sheet: Element | null | undefined,
+  own: readonly (Element | null | undefined)[] = [],
+): boolean {
+  if (!(target instanceof Node) || !sheet) return false;
+  for (let element = target instanceof Element ? target : target.parentElement; element && element !== sheet; element = element.parentElement) {
+    if (own.includes(element) || element.scrollHeight - element.clientHeight < 1) continue;
+    const overflow = getComputedStyle(element).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return true;
+  }
+  return false;
+}
+
 /** How far the sheet follows the finger: only toward the edge it came from. */
 export function pullOffset(slideDirection: SlideDirection, startY: number, pointerY: number): number {
   const offset = pointerY - startY;
