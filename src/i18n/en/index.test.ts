@@ -34,14 +34,14 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 665 texts', () => {
+  it('holds its 668 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(665);
+    expect(leaves).toHaveLength(668);
     expect(topLevelTexts).toHaveLength(277);
   });
 
   it.each([
-    ['accessibility', 28],
+    ['accessibility', 31],
     ['country_codes', 23],
     ['cozet', 50],
     ['device_form_errors', 5],
