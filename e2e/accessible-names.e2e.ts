@@ -99,6 +99,52 @@ function englishNames(named: Named[]): string[] {
   });
 }
 
+type Cdp = LinkedRemote['app']['cdp'];
+
+/** What a failure names an element by: its test id, else its tag and first class. */
+async function describeNode(cdp: Cdp, which: { backendNodeId: number } | { objectId: string }): Promise<string> {
+  const { node } = await cdp.send('DOM.describeNode', which);
+  const attributes = node.attributes ?? [];
+  const attribute = (name: string) => {
+    const at = attributes.indexOf(name);
+    return at >= 0 && at % 2 === 0 ? attributes[at + 1] : undefined;
+  };
+  return attribute('data-testid') ?? `${node.localName}.${(attribute('class') ?? '').split(' ')[0]}`;
+}
+
+const controlRoles = new Set(['button', 'link', 'slider', 'textbox', 'searchbox', 'spinbutton', 'combobox', 'checkbox', 'switch', 'tab']);
+
+/** The controls a screen reader reaches without any name, as Chromium computes names. */
+async function unnamedControls(cdp: Cdp): Promise<string[]> {
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const found: string[] = [];
+  for (const node of nodes) {
+    if (node.ignored || !controlRoles.has(String(node.role?.value)) || String(node.name?.value ?? '').trim() !== '') continue;
+    found.push(`${String(node.role?.value)} ${node.backendDOMNodeId === undefined ? '?' : await describeNode(cdp, { backendNodeId: node.backendDOMNodeId })}`);
+  }
+  return found;
+}
+
+// Controls that are not on screen: inside a closed sheet, or in the bars a playback screen covers.
+const offScreen = [
+  '[data-open="false"] :is(button, input, a[href], [role="button"])',
+  '[data-playback-controls-open="true"] :is([data-testid="home-bar"], [data-testid="player-bar"]) :is(button, [role="button"])',
+].join(', ');
+
+/** Controls not on screen that assistive technology still reaches. */
+async function exposedOffScreen(cdp: Cdp): Promise<string[]> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: `[...document.querySelectorAll(${JSON.stringify(offScreen)})]` });
+  const { result: items } = await cdp.send('Runtime.getProperties', { objectId: result.objectId!, ownProperties: true });
+  const found: string[] = [];
+  for (const item of items) {
+    const objectId = item.value?.objectId;
+    if (!/^\d+$/.test(item.name) || !objectId) continue;
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { objectId, fetchRelatives: false });
+    if (nodes[0] && !nodes[0].ignored) found.push(await describeNode(cdp, { objectId }));
+  }
+  return found;
+}
+
 type Step = (r: LinkedRemote) => Promise<void>;
 const click = (id: string): Step => (r) => r.app.page.getByTestId(id).first().dispatchEvent('click');
 const openOf = (id: string): Step => (r) => r.app.page.locator(`[data-testid="${id}"][data-open="true"]`).first().waitFor({ timeout: 10_000 });
@@ -143,11 +189,27 @@ const screens: [string, Step[]][] = [
   ['watchlist order', [sheet('watchlist-button', 'watchlist-menu'), shown('watchlist-card'), click('watchlist-options-button'), click('watchlist-reorder'), shown('watchlist-move-up')]],
   ['apps menu', [sheet('apps-button', 'apps-menu'), toWebsitesPage, typeInto('websites-search', 'al')]],
   ['website pop-over', [sheet('apps-button', 'apps-menu'), toWebsitesPage, longPress('website-tile'), openOf('website-popover')]],
+  ['add website', [sheet('apps-button', 'apps-menu'), toWebsitesPage, click('websites-add'), openOf('add-website-sheet')]],
+  [
+    'websites in edit mode',
+    [
+      sheet('apps-button', 'apps-menu'),
+      toWebsitesPage,
+      longPress('website-tile'),
+      openOf('website-popover'),
+      (r) => transitionsDone(r.app),
+      click('website-popover-edit'),
+      shown('website-remove-badge'),
+      // A tile keeps its website's name; its remove badge is a control of its own.
+      (r) => expect.poll(() => r.app.page.getByRole('button', { name: 'Alpha', exact: true }).count()).toBe(1),
+    ],
+  ],
   ...(['youtube', 'netflix', 'twitch'] as BrowseSite[]).map((site): [string, Step[]] => [
     `${site} browse sheet`,
     [(r) => showSite(r, site), (r) => openBrowseSheet(r, site)],
   ]),
   ['YouTube playback', [playing('youtube'), click('pad-info'), openOf('youtube-watch-data-menu')]],
+  ['seek sheet', [playing('youtube'), click('time-pill'), openOf('video-progress-menu')]],
   ['YouTube settings', [playing('youtube'), click('pad-settings'), openOf('playback-settings-menu')]],
   ['TikTok playback', [playing('tiktok'), shown('site-PlayerBookmark')]],
   ['Netflix playback', [playing('netflix'), (r) => Promise.resolve(r.sim.push('previous-episode')), shown('previous-episode')]],
@@ -156,7 +218,7 @@ const screens: [string, Step[]][] = [
   ['general website', [playing('general_website')]],
 ];
 
-it('no screen in German names a control by an English text the German catalog translates', async () => {
+it('every screen in German: no control is named by an English text the German catalog translates, none is left unnamed, and none off screen is exposed', async () => {
   expect(translated.length).toBeGreaterThan(100);
   remote = await openLinkedRemote(host, {
     preferences: { language: 'de', websites: [{ url: 'http://alpha.test/', name: 'Alpha' }, { url: 'http://bravo.test/', name: 'Bravo' }] },
@@ -180,6 +242,8 @@ it('no screen in German names a control by an English text the German catalog tr
   });
   await writeFile(r.app, JSON.stringify([item('1', 'Orchard'), item('2', 'Harbour')]));
   const found: string[] = [];
+  const unnamed: string[] = [];
+  const exposed: string[] = [];
   for (const [screen, steps] of screens) {
     r.sim.clearReceived();
     await r.app.page.reload({ waitUntil: 'load' });
@@ -194,8 +258,12 @@ it('no screen in German names a control by an English text the German catalog tr
       await r.app.page.waitForTimeout(300);
     }
     found.push(...englishNames(await namesOnPage(r.app.page)).map((hit) => `${screen}: ${hit}`));
+    unnamed.push(...(await unnamedControls(r.app.cdp)).map((hit) => `${screen}: ${hit}`));
+    exposed.push(...(await exposedOffScreen(r.app.cdp)).map((hit) => `${screen}: ${hit}`));
   }
   expect([...new Set(found)]).toEqual([]);
+  expect([...new Set(unnamed)]).toEqual([]);
+  expect([...new Set(exposed)]).toEqual([]);
 }, 240_000);
 
 it('the first run in German: the welcome pager and the failure screen after a scan that finds nothing', async () => {

@@ -1,9 +1,12 @@
-// Banners keep clear of the playback screens' top controls, so a tap there reaches them.
+// Banners keep clear of the controls they could cover (the playback screens' top controls,
+// the sheets' headers), so a tap there reaches them; where no gap holds them, they yield.
 // Addresses: 127.165.3.x.
 import { afterEach, expect, it } from 'vitest';
+import { openSheet as openBrowseSheet, showSite } from './browseHelpers';
 import { pressBack } from './onboardingHelpers';
-import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { openLinkedRemote, remoteReady, type LinkedRemote } from './remoteHelpers';
 import { waitForRest } from './waiting';
+import { writeFile } from './watchlistHelpers';
 
 let remote: LinkedRemote | null = null;
 
@@ -57,4 +60,132 @@ it.each(cases.map((c, i) => ({ ...c, n: i + 1 })))('$name: "Watch Link Added" li
   // The banner stays 3 s; the tap reaches back, which closes the screen.
   await page.getByTestId('playback-back').click();
   await expect.poll(() => controls.getAttribute('data-open')).toBe('false');
+});
+
+type Step = (r: LinkedRemote) => Promise<void>;
+const click = (id: string): Step => (r) => r.app.page.getByTestId(id).first().dispatchEvent('click');
+const openOf = (id: string): Step => (r) => r.app.page.locator(`[data-testid="${id}"][data-open="true"]`).first().waitFor({ timeout: 10_000 });
+const watchlistItem = (id: string) => ({
+  id,
+  name: `Title ${id}`,
+  url: `https://www.netflix.com/title/${id}`,
+  platform: 'netflix',
+  desc: '',
+  img: '',
+  is_landscape: true,
+  has_meta: true,
+  is_hd: false,
+  rating: '',
+  date_created: '2026-12-31T10:00:00.000Z',
+});
+const featuredPad: Step[] = [
+  async (r) => {
+    r.sim.playSite('twitch');
+    await r.app.page.locator('[data-testid="twitch-stream-controls"][data-open="true"]').waitFor({ timeout: 10_000 });
+  },
+  click('pad-pointer'),
+  (r) => r.app.page.locator('[data-testid="twitch-tab-featured"][data-available="true"]').waitFor({ timeout: 10_000 }),
+  click('twitch-tab-featured-label'),
+  click('twitch-tab-featured-icon'),
+  openOf('twitch-featured-player-controls'),
+];
+
+// Each screen, and the controls on it a banner could cover. Where no gap holds the banner,
+// it yields: it lets taps through to the controls under it, and steps aside while one is touched.
+const screens: { name: string; viewport: { width: number; height: number }; steps: Step[]; controls: string; yields: boolean }[] = [
+  {
+    name: 'the TVs sheet',
+    viewport: { width: 390, height: 844 },
+    steps: [click('general-menu-button'), click('general-menu-tvs'), openOf('devices-menu')],
+    controls: '[data-testid="devices-menu"] header button',
+    yields: false,
+  },
+  {
+    name: 'the themes browser',
+    viewport: { width: 390, height: 844 },
+    steps: [click('general-menu-button'), click('general-menu-themes'), (r) => r.app.page.getByTestId('themes-close').waitFor()],
+    controls: '[data-testid="themes-top-bar"] button',
+    yields: false,
+  },
+  {
+    name: 'the watchlist',
+    viewport: { width: 390, height: 844 },
+    steps: [click('watchlist-button'), openOf('watchlist-menu'), (r) => r.app.page.getByTestId('watchlist-card').first().waitFor()],
+    controls: '[data-testid="watchlist-header"], [data-testid="watchlist-menu"] .toolbar button',
+    yields: false,
+  },
+  {
+    name: 'the apps menu',
+    viewport: { width: 390, height: 844 },
+    steps: [click('apps-button'), openOf('apps-menu')],
+    controls: '[data-testid="apps-menu-pages"] :is(button, [role="button"])',
+    yields: false,
+  },
+  {
+    name: 'a browse sheet',
+    viewport: { width: 390, height: 844 },
+    steps: [(r) => showSite(r, 'youtube'), (r) => openBrowseSheet(r, 'youtube')],
+    controls: '[data-testid="browse-settings-button"]',
+    yields: false,
+  },
+  {
+    name: 'the compact playback screen',
+    viewport: { width: 844, height: 390 },
+    steps: [
+      async (r) => {
+        r.sim.playSite('netflix');
+        await r.app.page.locator('[data-testid="playback-controls"][data-open="true"]').waitFor({ timeout: 10_000 });
+      },
+    ],
+    controls: '[data-testid="time-pill"], .float-top button',
+    yields: false,
+  },
+  { name: 'the Twitch featured pad, sideways', viewport: { width: 844, height: 390 }, steps: featuredPad, controls: '[data-testid="twitch-featured-player-controls"] button', yields: true },
+];
+
+it.each(screens.map((s, i) => ({ ...s, n: i + 11 })))('$name: a banner covers none of its controls, or yields to them', async ({ name, viewport, steps, controls, yields, n }) => {
+  remote = await openLinkedRemote(`127.165.3.${n}`, { app: { viewport } });
+  const r = remote;
+  const { page } = r.app;
+  await writeFile(r.app, JSON.stringify([watchlistItem('1'), watchlistItem('2')]));
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('remote-page').waitFor({ timeout: 15_000 });
+  await remoteReady(r.app, r.sim);
+  for (const step of steps) await step(r);
+  await page.waitForTimeout(450); // the slide-in of the screen or sheet
+  await page.evaluate(() => (window as unknown as { __vantoloBanner(title: string, message: string): void }).__vantoloBanner('TV Updated', 'Desk'));
+  await page.locator('.banner').waitFor();
+  await waitForRest(page, '.banner');
+  await page.screenshot({ path: `e2e/artifacts/banner-over-${name.replace(/\W+/g, '-')}-${viewport.width}x${viewport.height}.png` });
+
+  // The controls shown, and those a banner lies over.
+  const covered = () =>
+    page.evaluate((selector) => {
+      const banners = [...document.querySelectorAll('.banner')].map((banner) => banner.getBoundingClientRect());
+      return [...document.querySelectorAll<HTMLElement>(`${selector}, [data-popup-close]`)]
+        .filter((control) => control.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        .map((control) => ({ id: control.getAttribute('data-testid') ?? control.getAttribute('aria-label') ?? control.className, box: control.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && banners.some((b) => b.left < box.right && b.right > box.left && b.top < box.bottom && b.bottom > box.top))
+        .map(({ id, box }) => ({ id, x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+    }, controls);
+  const stack = page.locator('.banner-stack');
+  if (!yields) {
+    expect((await covered()).map(({ id }) => id)).toEqual([]);
+    expect(await stack.getAttribute('data-yields')).toBe('false');
+    return;
+  }
+  const under = await covered();
+  expect(under.length).toBeGreaterThan(0);
+  expect(await stack.getAttribute('data-yields')).toBe('true');
+  // A tap on a control under the banner reaches the control, and the banner steps aside meanwhile.
+  const reached = await page.evaluate(
+    (points) => points.filter(({ x, y }) => !document.elementFromPoint(x, y)?.closest('.banner')).length,
+    under,
+  );
+  expect(reached).toBe(under.length);
+  const touched = under.find(({ id }) => id === 'featured-fullscreen') ?? under[0];
+  await r.app.touch.start([{ x: touched.x, y: touched.y }]);
+  await expect.poll(() => stack.getAttribute('data-yielded')).toBe('true');
+  await r.app.touch.end();
+  await expect.poll(() => stack.getAttribute('data-yielded')).toBe('false');
 });

@@ -163,6 +163,17 @@ describe('downward sheet', () => {
   });
 });
 
+it('a sheet reopened opens at its top, wherever its content was left', async () => {
+  await openSheets({ scroll: 1 });
+  await call((h) => h.scrollTo(0, 400));
+  const scrollTop = () => app!.page.evaluate(() => document.querySelector('[data-popup-content]')!.scrollTop);
+  await expect.poll(scrollTop).toBe(400);
+  await call((h) => h.back());
+  await expect.poll(async () => (await state()).isOpen[0]).toBe(false);
+  await call((h) => h.open(0));
+  await expect.poll(scrollTop).toBe(0);
+});
+
 describe('stacked sheets', () => {
   // Which close buttons a finger can reach: the one at each button's centre must be itself.
   const reachableCloses = () =>
@@ -194,6 +205,21 @@ describe('stacked sheets', () => {
         };
       }),
     );
+
+  it('nothing of a covered sheet, not even a header stacked over its own content, shows above its veil', async () => {
+    await openSheets({ sheets: 2, content: '600,200', sticky: 1 }, [0, 1]);
+    await waitForRest(app!.page, '[data-popup-layer]');
+    // The veil takes no touch; made to take them here, the hit test tells what is drawn on top.
+    await app!.page.addStyleTag({ content: '[data-popup-layer][data-covered="true"]::after { pointer-events: auto !important; }' });
+    const veiled = () =>
+      app!.page.evaluate(() => {
+        const header = document.querySelector('[data-testid="sticky-0"]')!;
+        const box = header.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + 8, box.y + box.height / 2);
+        return { covered: header.closest('[data-popup-layer]')!.getAttribute('data-covered'), headerOnTop: !!hit && header.contains(hit) };
+      });
+    await expect.poll(veiled, { timeout: 5000 }).toEqual({ covered: 'true', headerOnTop: false });
+  });
 
   it.each(['up', 'down'])('sliding %s: a sheet above another dims it and has its pill inside itself', async (direction) => {
     await openSheets({ sheets: 2, content: '600,200', direction }, [0]);

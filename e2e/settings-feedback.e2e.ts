@@ -76,3 +76,19 @@ it('sends one document with the fields of the form and the versions of both ends
   expect(await page.locator('#feedback-country').inputValue()).toBe('');
   expect(await page.locator('[data-testid="feedback-menu"]').getAttribute('data-open')).toBe('true');
 });
+
+it('reopened, the sheet shows the form from its heading again', async () => {
+  app = await openApp({ harness: 'feedback/FeedbackMenu', viewport: { width: 360, height: 640 } });
+  const page = app.page;
+  await page.locator('[data-testid="harness-ready"]').waitFor({ state: 'attached' });
+  const form = page.locator('[data-testid="feedback-form"]');
+  const scrollBox = page.locator('[data-testid="feedback-form"] >> xpath=..');
+  await scrollBox.evaluate((box) => box.scrollTo({ top: box.scrollHeight, behavior: 'instant' }));
+  await expect.poll(() => scrollBox.evaluate((box) => box.scrollTop)).toBeGreaterThan(100);
+  await page.locator('[data-testid="feedback-menu"] [data-popup-close]').click();
+  await expect.poll(() => page.locator('[data-testid="feedback-menu"]').getAttribute('data-open')).toBe('false');
+  await page.evaluate(() => (window as unknown as { feedbackHarness: { open(): void } }).feedbackHarness.open());
+  await expect.poll(() => page.locator('[data-testid="feedback-menu"]').getAttribute('data-open')).toBe('true');
+  expect(await scrollBox.evaluate((box) => box.scrollTop)).toBe(0);
+  await expect(form.locator('h2').isVisible()).resolves.toBe(true);
+});

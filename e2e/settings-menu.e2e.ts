@@ -114,3 +114,15 @@ it('on a short screen the menu scrolls, so its last item can be reached', async 
     });
   await expect.poll(reachable, { timeout: 5000 }).toBe(true);
 });
+
+it('on a small phone the menu fades at its lower edge while items lie below it, and not once scrolled to its end', async () => {
+  app = await openApp({ harness: 'settings/GeneralMenu', viewport: { width: 360, height: 640 } });
+  await app.page.locator('[data-testid="harness-ready"]').waitFor({ state: 'attached' });
+  const content = app.page.locator('[data-testid="general-menu"] [data-popup-content]');
+  const fade = () => content.evaluate((area) => getComputedStyle(area).maskImage);
+  const last = app.page.getByTestId('general-menu-feedback_text');
+  await expect.poll(() => last.evaluate((item) => item.getBoundingClientRect().bottom > innerHeight)).toBe(true);
+  await expect.poll(fade).toMatch(/gradient/);
+  await content.evaluate((area) => area.scrollTo({ top: area.scrollHeight, behavior: 'instant' }));
+  await expect.poll(fade).toBe('none');
+});

@@ -154,6 +154,36 @@ it('the featured tab shows while its player is there; Go sends featuredplayer_go
   await expect.poll(() => tab.getAttribute('data-available')).toBe('false');
 });
 
+it.each([
+  { width: 390, height: 844, compact: false },
+  { width: 360, height: 640, compact: false },
+  { width: 844, height: 390, compact: true },
+])('at $width x $height every control of the featured pad lies on screen and takes its own taps', async ({ width, height, compact }) => {
+  const r = await onTwitch({ app: { viewport: { width, height } } });
+  const page = r.app.page;
+  await page.getByTestId('pad-pointer').click();
+  await page.locator(`${stream}[data-open="false"]`).waitFor();
+  await expect.poll(() => page.getByTestId('twitch-tab-featured').getAttribute('data-available')).toBe('true');
+  await page.getByTestId('twitch-tab-featured-label').click();
+  await page.getByTestId('twitch-tab-featured-icon').click();
+  const pad = page.getByTestId('twitch-featured-player-controls');
+  await expect.poll(() => pad.getAttribute('data-open')).toBe('true');
+  await waitForRest(page, '[data-testid="twitch-featured-player-controls"]'); // the slide-in
+  await page.screenshot({ path: `e2e/artifacts/twitch-featured-${width}x${height}.png` });
+  const misplaced = await pad.locator('button').evaluateAll((buttons) =>
+    buttons.flatMap((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const onScreen = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+      // The knob lies over the centre of the pad by design and takes its taps.
+      const reached = !!hit && (button.contains(hit) || !!hit.closest('[data-testid="playback-knob"]'));
+      return onScreen && reached ? [] : [`${button.getAttribute('data-testid') ?? button.getAttribute('aria-label')} at ${Math.round(box.top)}..${Math.round(box.bottom)}`];
+    }),
+  );
+  expect(misplaced).toEqual([]);
+  expect(await pad.getAttribute('data-compact')).toBe(String(compact));
+});
+
 it('two taps on the mini pad knob send pause, state, play, state', async () => {
   const r = await onTwitch();
   const page = r.app.page;

@@ -2,11 +2,13 @@
 // - "?platform=ios" or "?platform=android" makes the app believe it runs on that phone;
 // - a "vantolo:app-url-open" window event with {url} stands in for a link opened into the app;
 // - window.__vantoloStores() gives a snapshot of the stores the start-up tests look at;
-// - window.__vantoloFiles reads and writes the documents folder through the bridge.
+// - window.__vantoloFiles reads and writes the documents folder through the bridge;
+// - window.__vantoloBanner(title, message) shows a banner until it is tapped.
 import { get, type Readable } from 'svelte/store';
 import { installBridge, realBridge, type AppApi, type PlatformName } from '../bridge';
 import { tvSocket } from '../link/tvSocket';
 import * as versions from '../link/versions';
+import { queueBanner } from './banners';
 import * as devices from './devices';
 import * as stores from './stores';
 
@@ -46,6 +48,7 @@ export function installE2eHooks(search: string): void {
     read: (path: string) => realBridge.filesystem.readText(path).catch(() => null),
     write: (path: string, text: string) => realBridge.filesystem.writeText(path, text),
   };
+  win.__vantoloBanner = (title: string, message: string) => void queueBanner({ title, message, duration: 'infinite' });
   win.__vantoloStores = async () => {
     const watched: Record<string, Readable<unknown>> = {
       passcodeIP: stores.passcodeIP,

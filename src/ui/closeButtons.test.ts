@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { get } from 'svelte/store';
 import {
   bannerClearance,
+  bannerPlacement,
   bannerZoneHeight,
   isAnySheetOpen,
   openCloseButtons,
@@ -81,5 +82,22 @@ describe('close buttons of stacked sheets', () => {
     ['a control under their middle', { left: 400, right: 440 }, 66],
   ])('banners move down for %s only when it lies under them', (_name, sides, clearance) => {
     expect(bannerClearance({ top: 26, bottom: 66, height: 40, ...sides }, 0, { left: 182, right: 662 })).toBe(clearance);
+  });
+
+  // A stack 60 px tall, 8 px under the top of a 400 px screen, from x 100 to 300.
+  const place = { safeTop: 0, margin: 8, height: 60, screenHeight: 400, across: { left: 100, right: 300 } };
+  const row = (top: number, bottom: number, left = 150, right = 250) => ({ top, bottom, height: bottom - top, left, right });
+  it.each([
+    ['nothing in the way', [], { clearance: 0, yields: false }],
+    ['a control beside them', [row(10, 50, 0, 90)], { clearance: 0, yields: false }],
+    ['a top row', [row(10, 50)], { clearance: 50, yields: false }],
+    ['a top row and one too close under it', [row(10, 50), row(90, 130)], { clearance: 130, yields: false }],
+    ['a top row and one far enough under it', [row(10, 50), row(130, 170)], { clearance: 50, yields: false }],
+    ['a control not drawn', [row(0, 0)], { clearance: 0, yields: false }],
+    // No gap: they stand where they cover fewest, the highest of those.
+    ['controls down the whole screen', [row(10, 50), row(60, 110), row(120, 170), row(180, 230), row(240, 290), row(300, 350), row(355, 400)], { clearance: 50, yields: true }],
+    ['one wide control at the top, two under it', [row(0, 330), row(340, 400)], { clearance: 0, yields: true }],
+  ])('banners stand clear with %s', (_name, controls, placement) => {
+    expect(bannerPlacement(controls, place)).toEqual(placement);
   });
 });

@@ -90,8 +90,48 @@ export function bannerClearance(
   return Math.max(0, button.bottom - safeTop);
 }
 
-// Controls near the top of a screen (the playback screens' top rows), which the banners keep
-// clear of as they do of the close button: a banner lying over them would take their taps.
+export interface BannerPlacement {
+  /** How far the banners move down, px, below the safe area and their own margin. */
+  clearance: number;
+  /** No gap holds them: they lie over a control and give way while it is touched. */
+  yields: boolean;
+}
+
+/**
+ * Where the banners stand: the highest place, from the top down, where their stack
+ * (`height` px tall, starting `margin` px under the safe area) covers none of `controls`
+ * that lie across their sides. When no gap down the screen holds it, they stand where they
+ * cover the fewest, the highest of those, and yield.
+ */
+export function bannerPlacement(
+  controls: readonly Box[],
+  place: { safeTop: number; margin: number; height: number; screenHeight: number; across?: Pick<DOMRect, 'left' | 'right'> },
+): BannerPlacement {
+  const { safeTop, margin, height, screenHeight, across } = place;
+  const inTheWay = controls.filter((box) => {
+    if (box.height <= 0) return false;
+    if (!across || box.left === undefined || box.right === undefined) return true;
+    return box.right > across.left && box.left < across.right;
+  });
+  const covered = (clearance: number) => {
+    const top = safeTop + margin + clearance;
+    const bottom = top + height;
+    return inTheWay.filter((box) => box.bottom > top && box.top < bottom).length;
+  };
+  const onScreen = (clearance: number) => safeTop + margin + clearance + height <= screenHeight;
+  const candidates = [0, ...inTheWay.map((box) => box.bottom - safeTop)]
+    .filter((clearance) => clearance === 0 || (clearance > 0 && onScreen(clearance)))
+    .sort((a, b) => a - b);
+  let best = 0;
+  for (const clearance of candidates) {
+    if (covered(clearance) === 0) return { clearance, yields: false };
+    if (covered(clearance) < covered(best)) best = clearance;
+  }
+  return { clearance: best, yields: true };
+}
+
+// Controls a banner could lie over (the playback screens' top rows, a sheet's header), which
+// the banners keep clear of as they do of the close button: lying over them it would take their taps.
 const controlAreas = writable<HTMLElement[]>([]);
 
 export const bannerClearAreas: Readable<readonly HTMLElement[]> = { subscribe: controlAreas.subscribe };

@@ -34,14 +34,14 @@ describe('the base catalog', () => {
     expect(Math.max(...leaves.map((leaf) => leaf.path.split('.').length))).toBe(4);
   });
 
-  it('holds its 670 texts', () => {
+  it('holds its 673 texts', () => {
     const topLevelTexts = Object.values(base).filter((value) => typeof value === 'string');
-    expect(leaves).toHaveLength(670);
+    expect(leaves).toHaveLength(673);
     expect(topLevelTexts).toHaveLength(280);
   });
 
   it.each([
-    ['accessibility', 28],
+    ['accessibility', 31],
     ['country_codes', 23],
     ['cozet', 50],
     ['device_form_errors', 5],
