@@ -14,7 +14,8 @@ import { createWebsiteIndex, searchPositions } from '../src/websites/websiteSear
 
 const serverHost = '127.150.9.1';
 const sizes = [20, 10_000];
-const rounds = 5;
+// Medians of nine: a busy machine spreads single rounds by several ms.
+const rounds = 9;
 const words = ['river', 'night', 'garden', 'empire', 'silver', 'ocean', 'winter', 'harbor', 'signal', 'echo'];
 const terms = ['ri', 'oc', 'ga', 'si', 'wi'];
 
