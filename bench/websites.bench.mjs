@@ -1,6 +1,7 @@
 // The website page in headless Chromium, loopback only (127.150.9.1): the script the page runs
-// to make the apps menu and open it on the website page, and for one search keystroke, with
-// 10 000 saved websites against the same with 20, in the same run. Script time is the page's
+// to make the apps menu and open it on the website page, for the tap into its search field,
+// and for one search keystroke, with 10 000 saved websites against the same with 20, in the
+// same run. Script time is the page's
 // own (the DevTools protocol's ScriptDuration), medians over a few rounds.
 //
 //     npm run bench -- websites
@@ -13,7 +14,8 @@ import { createWebsiteIndex, searchPositions } from '../src/websites/websiteSear
 
 const serverHost = '127.150.9.1';
 const sizes = [20, 10_000];
-const rounds = 5;
+// Medians of nine: a busy machine spreads single rounds by several ms.
+const rounds = 9;
 const words = ['river', 'night', 'garden', 'empire', 'silver', 'ocean', 'winter', 'harbor', 'signal', 'echo'];
 const terms = ['ri', 'oc', 'ga', 'si', 'wi'];
 
@@ -34,7 +36,7 @@ async function scriptMs(cdp, action) {
   return ((await read()) - before) * 1000;
 }
 
-/** One round over one list size: a fresh page, opened, then one keystroke of a search. */
+/** One round over one list size: a fresh page, opened, the search field tapped, then one keystroke of a search. */
 async function round(browser, base, websites, term) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -56,16 +58,17 @@ async function round(browser, base, websites, term) {
     const firstScreen = Math.min(websites.length, 48);
 
     const open = await scriptMs(cdp, () => page.evaluate((tiles) => window.websitesBench.open(tiles), firstScreen));
+    const focus = await scriptMs(cdp, () => page.evaluate(() => window.websitesBench.focusSearch()));
     // The first letter shows the whole list still; the second one searches.
     await page.evaluate(([text, count]) => window.websitesBench.typeText(text, count), [term[0], websites.length]);
     const keystroke = await scriptMs(cdp, () => page.evaluate(([text, count]) => window.websitesBench.typeText(text, count), [term, found]));
-    return { open, keystroke };
+    return { open, focus, keystroke };
   } finally {
     await context.close();
   }
 }
 
-export const title = 'website page: opening and a search keystroke, 10 000 saved websites against 20 (headless Chromium, loopback)';
+export const title = 'website page: opening, the search field tapped and a search keystroke, 10 000 saved websites against 20 (headless Chromium, loopback)';
 
 export default async function websitesBench() {
   const dist = buildApp();
@@ -74,23 +77,26 @@ export default async function websitesBench() {
   try {
     const { port } = server.address();
     const base = `http://${serverHost}:${port}`;
-    /** @type {Record<number, { open: number[], keystroke: number[] }>} */
+    /** @type {Record<number, { open: number[], focus: number[], keystroke: number[] }>} */
     const times = {};
-    for (const size of sizes) times[size] = { open: [], keystroke: [] };
+    for (const size of sizes) times[size] = { open: [], focus: [], keystroke: [] };
     for (let i = 0; i < rounds; i++) {
       for (const size of sizes) {
-        const { open, keystroke } = await round(browser, base, makeWebsites(size), terms[i % terms.length]);
+        const { open, focus, keystroke } = await round(browser, base, makeWebsites(size), terms[i % terms.length]);
         times[size].open.push(open);
+        times[size].focus.push(focus);
         times[size].keystroke.push(keystroke);
       }
     }
     const [few, many] = sizes;
     const openBeyond = median(times[many].open) - median(times[few].open);
+    const focusBeyond = median(times[many].focus) - median(times[few].focus);
     const keystrokeBeyond = median(times[many].keystroke) - median(times[few].keystroke);
     return [
       { label: `opening, script beyond ${few} websites with ${many}`, value: openBeyond, unit: ' ms', goal: { max: 16 } },
       { label: `  opening with ${few}, median`, value: median(times[few].open), unit: ' ms' },
       { label: `  opening with ${many}, median`, value: median(times[many].open), unit: ' ms' },
+      { label: `search field tapped, script beyond ${few} websites with ${many}`, value: focusBeyond, unit: ' ms', goal: { max: 16 } },
       { label: `search keystroke, script beyond ${few} websites with ${many}`, value: keystrokeBeyond, unit: ' ms', goal: { max: 16 } },
       { label: `  keystroke with ${few}, median`, value: median(times[few].keystroke), unit: ' ms' },
       { label: `  keystroke with ${many}, median`, value: median(times[many].keystroke), unit: ' ms' },

@@ -208,6 +208,33 @@ describe('the search', () => {
     expect(await address.evaluate((field) => field === document.activeElement)).toBe(true);
     expect(await l.app.page.getByTestId('add-website-sheet').getAttribute('data-open')).toBe('true');
   });
+
+  it('tiles that start to leave with a search and come back as it is cleared end up whole', async () => {
+    const l = (linked = await open('127.175.0.2', { app: { preferences: { websites: seeded } } }));
+    await openAppsMenu(l.app);
+    await showWebsitesPage(l.app);
+    const search = l.app.page.getByTestId('websites-search');
+    const shownCount = () => l.app.page.locator('[data-shown-count]').getAttribute('data-shown-count');
+    await search.fill('alp');
+    // Cleared while the others are still shrinking away (600 ms).
+    await expect.poll(async () => Number(await shownCount()), { timeout: 10_000 }).toBeLessThan(seeded.length);
+    await search.fill('');
+    await expect.poll(shownCount, { timeout: 10_000 }).toBe(String(seeded.length));
+    await expect
+      .poll(() => l.app.page.getByTestId('apps-websites-page').evaluate((page) => page.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length), {
+        timeout: 10_000,
+      })
+      .toBe(0);
+    const looks = await l.app.page.getByTestId('website-tile').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const cell = tile.parentElement!;
+        return { opacity: getComputedStyle(cell).opacity, width: Math.round(tile.getBoundingClientRect().width), cellWidth: Math.round(cell.getBoundingClientRect().width) };
+      }),
+    );
+    expect(looks).toHaveLength(seeded.length);
+    for (const look of looks) expect(look).toEqual({ opacity: '1', width: look.cellWidth, cellWidth: expect.any(Number) });
+    expect(looks[0].width).toBeGreaterThan(20);
+  });
 });
 
 describe('edit mode', () => {

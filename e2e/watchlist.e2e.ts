@@ -63,6 +63,31 @@ describe('pushed items', () => {
     second.emit('add_to_watchlist_result', records.watchlistPush);
     await expect.poll(() => storedNames(l.app), { timeout: 15_000 }).toEqual(['A pushed title']);
   });
+
+  it('a closed sheet draws no card; it opens where it was left, and at the top after a push', async () => {
+    const l = (linked = await openWithSim('127.123.0.14'));
+    await seed(l.app, JSON.stringify(Array.from({ length: 30 }, (_, i) => item(String(i + 1), `Title ${i + 1}`))));
+    const list = l.app.page.getByTestId('watchlist-list');
+    const close = async () => {
+      await l.app.page.locator('[data-testid="watchlist-menu"] .vt-backdrop-layer-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+      await expect.poll(() => cards(l.app).count(), { timeout: 10_000 }).toBe(0);
+    };
+    await openWatchlist(l.app);
+    await expect.poll(() => cards(l.app).count(), { timeout: 15_000 }).toBeGreaterThan(4);
+    await list.evaluate((element) => element.scrollTo({ top: 400, behavior: 'instant' }));
+    await close();
+
+    await openWatchlist(l.app);
+    await expect.poll(() => list.evaluate((element) => Math.round(element.scrollTop)), { timeout: 10_000 }).toBe(400);
+    await close();
+
+    l.sim.emit('add_to_watchlist_result', records.watchlistPush);
+    await expect.poll(async () => (await storedNames(l.app))[0], { timeout: 10_000 }).toBe('A pushed title');
+    expect(await cards(l.app).count()).toBe(0);
+    await openWatchlist(l.app);
+    await expect.poll(() => cards(l.app).first().textContent(), { timeout: 15_000 }).toContain('A pushed title');
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  });
 });
 
 describe('the version gate', () => {

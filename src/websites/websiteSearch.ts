@@ -18,6 +18,8 @@ export interface SearchAnswer {
 export interface WebsiteSearch<T extends SearchableWebsite> {
   /** The list to search; answers name its entries. */
   setList(list: readonly T[]): void;
+  /** A search is coming: the worker gets the list in idle time, not on the keystroke. */
+  prepare(): void;
   /** The entries matching `term`, best first; null when a later search or list overtook it. */
   search(term: string): Promise<T[] | null>;
   destroy(): void;
@@ -32,6 +34,15 @@ function startWorker(): Worker | null {
   }
 }
 
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
 export function createWebsiteSearch<T extends SearchableWebsite>(options: { useWorker?: boolean } = {}): WebsiteSearch<T> {
   let list: readonly T[] = [];
   let generation = 0;
@@ -40,6 +51,7 @@ export function createWebsiteSearch<T extends SearchableWebsite>(options: { useW
   let index: Fuse<T> | null = null;
   let worker: Worker | null = null;
   let workerFailed = options.useWorker === false;
+  let cancelCopy: (() => void) | null = null;
   const waiting = new Map<number, (positions: Int32Array | null, generation: number) => void>();
 
   const answer = (id: number, positions: Int32Array | null, answeredGeneration: number) => {
@@ -78,6 +90,15 @@ export function createWebsiteSearch<T extends SearchableWebsite>(options: { useW
     return worker;
   };
 
+  // Copying thousands of entries costs a few ms: done while the page has nothing to do.
+  const copyWhenIdle = () => {
+    if (workerFailed || cancelCopy) return;
+    cancelCopy = whenIdle(() => {
+      cancelCopy = null;
+      ensureWorker();
+    });
+  };
+
   const searchInPlace = (term: string): T[] => {
     index ??= createWebsiteIndex(list);
     return searchPositions(index, term).map((position) => list[position]);
@@ -88,7 +109,9 @@ export function createWebsiteSearch<T extends SearchableWebsite>(options: { useW
       list = next;
       generation += 1;
       index = null;
+      if (worker) copyWhenIdle();
     },
+    prepare: copyWhenIdle,
     async search(term) {
       const id = ++lastId;
       const askedGeneration = generation;
@@ -104,6 +127,9 @@ export function createWebsiteSearch<T extends SearchableWebsite>(options: { useW
       return Array.from(positions, (position) => list[position]);
     },
     destroy() {
+      cancelCopy?.();
+      cancelCopy = null;
+      workerFailed = true;
       worker?.terminate();
       worker = null;
       waiting.clear();
