@@ -4,7 +4,7 @@ import { bannerQueue, banners, clearBanners } from '../app/banners';
 import { numberOfNewWatchListItems } from '../app/stores';
 import { fakeBridge } from '../bridge/fakes';
 import { loadLanguage } from '../i18n/runtime';
-import { addLinkToWatchlist, newWatchlistMarks, storedWatchlist, takePushed, watchlistPath } from './watchlistStore';
+import { addLinkToWatchlist, newWatchlistMarks, pushBurstMs, storedWatchlist, takePushed, watchlistPath } from './watchlistStore';
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -55,7 +55,11 @@ describe('a pushed item', () => {
   it('a link that is no web address is refused and said', async () => {
     await loadLanguage('en');
     clearBanners();
+    vi.useFakeTimers();
     takePushed({ title: 'T', link: 'javascript:alert(1)', image_url: 'https://img.test/1.jpg' });
+    // Pushes are taken together, a burst at a time.
+    await vi.advanceTimersByTimeAsync(pushBurstMs);
+    vi.useRealTimers();
     await storedWatchlist.flush();
     expect(stored()).toEqual([]);
     expect([...get(banners), ...get(bannerQueue)].map((banner) => banner.title)).toEqual(["Couldn't open link"]);
