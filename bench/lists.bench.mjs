@@ -1,9 +1,10 @@
 // Long lists pushed by the desktop app, each to its open screen, in headless Chromium against
 // the simulated desktop app on loopback: the longest task of the page's main thread from the
 // push until the screen has settled, and the page's heap growth after garbage collection,
-// for a push of 100 000 entries beside the same push of 20. Entries are as small as the list
-// allows; every push must show on its screen (a marker only the pushed list holds).
-// Loopback only: 127.158.0.x.
+// for a large push beside the same push small (the baseline of the same run, also as a
+// ratio). Flat lists of 100 000 entries against 20; then lists that nest, a record used as a
+// map, and long texts. Entries are as small as the list allows; every push must show on its
+// screen (a marker only the pushed list holds). Loopback only: 127.158.0.x.
 //
 //     npm run bench -- lists
 import { rmSync } from 'node:fs';
@@ -19,9 +20,11 @@ const small = 20;
 const longestTaskGoalMs = 50;
 const heapGrowthGoalMb = 2;
 
-export const title = 'Lists from the desktop app: 100 000 entries against 20, on their open screens (headless Chromium, loopback)';
+export const title = 'Lists and texts from the desktop app, large pushes against small, on their open screens (headless Chromium, loopback)';
 
 const many = (count, make) => Array.from({ length: count }, (_, i) => make(i));
+/** A flat list's push: `large` entries for the large push, `small` for its baseline. */
+const flat = (make) => (big) => make(big ? large : small);
 
 async function waitOpen(page, testId) {
   await page.locator(`[data-testid="${testId}"][data-open="true"]`).waitFor({ timeout: 10_000 });
@@ -55,7 +58,7 @@ const scenarios = [
       await waitOpen(page, 'youtube-watch-data-menu');
     },
     event: 'player_get_watch_data_result',
-    payload: (n) => ({ is_live: false, video: { title: 'Bench' }, suggestions: many(n, (i) => ({ title: `s${i}` })) }),
+    payload: flat((n) => ({ is_live: false, video: { title: 'Bench' }, suggestions: many(n, (i) => ({ title: `s${i}` })) })),
     shown: () => '[data-testid="youtube-suggestion"] .suggestion-title:text-is("s0")',
   },
   {
@@ -69,8 +72,8 @@ const scenarios = [
       await waitOpen(page, 'netflix-episodes-menu');
     },
     event: 'player_get_watch_data_result',
-    payload: (n) => ({ type: 'show', title: 'Bench', currentEpisode: 1, seasons: [{ longName: 'S', episodes: many(n, (i) => ({ id: i + 1 })) }] }),
-    shown: (n) => `[data-testid="netflix-episode-count"]:text-is("${Math.min(n, maxEpisodesPerSeason)} Episodes")`,
+    payload: flat((n) => ({ type: 'show', title: 'Bench', currentEpisode: 1, seasons: [{ longName: 'S', episodes: many(n, (i) => ({ id: i + 1 })) }] })),
+    shown: flat((n) => `[data-testid="netflix-episode-count"]:text-is("${Math.min(n, maxEpisodesPerSeason)} Episodes")`),
   },
   {
     name: 'Netflix profiles',
@@ -80,7 +83,7 @@ const scenarios = [
       await tab(page, 'netflix', 'profiles');
     },
     event: 'get_profiles_list_results',
-    payload: (n) => many(n, (i) => ({ name: `p${i}` })),
+    payload: flat((n) => many(n, (i) => ({ name: `p${i}` }))),
     shown: () => '[data-testid="netflix-menu"] [data-profile="p0"]',
   },
   {
@@ -91,7 +94,7 @@ const scenarios = [
       await tab(page, 'youtube', 'categories');
     },
     event: 'player_get_categories_result',
-    payload: (n) => many(n, (i) => ({ name: `c${i}`, index: i })),
+    payload: flat((n) => many(n, (i) => ({ name: `c${i}`, index: i }))),
     shown: () => '[data-testid="youtube-menu"] [data-category="c0"]',
   },
   {
@@ -103,7 +106,7 @@ const scenarios = [
       await tab(page, 'youtube', 'subscriptions');
     },
     event: 'player_get_subscriptions_result',
-    payload: (n) => many(n, (i) => ({ name: `s${i}` })),
+    payload: flat((n) => many(n, (i) => ({ name: `s${i}` }))),
     shown: () => '[data-testid="youtube-menu"] [data-subscription="s0"]',
   },
   {
@@ -115,7 +118,7 @@ const scenarios = [
       await waitOpen(page, 'video-quality-menu');
     },
     event: 'player_get_video_quality_available_result',
-    payload: (n) => ({ current_quality: 0, quality_available: many(n, (i) => ({ name: `q${i}`, quality: i })) }),
+    payload: flat((n) => ({ current_quality: 0, quality_available: many(n, (i) => ({ name: `q${i}`, quality: i })) })),
     shown: () => '[data-testid="video-quality-menu"] [data-quality="0"]:text-is("q0")',
   },
   {
@@ -125,7 +128,7 @@ const scenarios = [
       await tab(page, 'twitch', 'channels');
     },
     event: 'player_get_watch_data_result',
-    payload: (n) => ({ is_live: true, groups: [{ name: 'g', links: many(n, (i) => ({ name: `c${i}` })) }] }),
+    payload: flat((n) => ({ is_live: true, groups: [{ name: 'g', links: many(n, (i) => ({ name: `c${i}` })) }] })),
     shown: () => '[data-testid="twitch-menu"] [data-channel="c0"]',
   },
   {
@@ -135,8 +138,94 @@ const scenarios = [
       await tab(page, 'twitch', 'channels');
     },
     event: 'player_get_watch_data_result',
-    payload: (n) => ({ is_live: true, groups: many(n, (i) => ({ name: `g${i}` })) }),
+    payload: flat((n) => ({ is_live: true, groups: many(n, (i) => ({ name: `g${i}` })) })),
     shown: () => '[data-testid="twitch-menu"] [data-group="g0"]',
+  },
+  {
+    name: 'Twitch groups of channels',
+    sizes: ['300 groups x 1 000 channels', '4 groups x 5 channels'],
+    async open(page, sim) {
+      await browsing(page, sim, 'twitch');
+      await tab(page, 'twitch', 'channels');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (big) => ({
+      is_live: true,
+      groups: many(big ? 300 : 4, (g) => ({ name: `g${g}`, links: many(big ? 1000 : 5, (i) => ({ name: `c${i}` })) })),
+    }),
+    shown: () => '[data-testid="twitch-menu"] [data-group="g0"]',
+  },
+  {
+    name: 'YouTube suggestions with badges',
+    sizes: ['1 000 suggestions x 1 000 badges', '4 suggestions x 5 badges'],
+    async open(page, sim) {
+      await playing(page, sim, 'youtube');
+      await page.getByTestId('pad-info').click();
+      await waitOpen(page, 'youtube-watch-data-menu');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (big) => ({
+      is_live: false,
+      video: { title: 'Bench' },
+      suggestions: many(big ? 1000 : 4, (i) => ({ title: `s${i}`, other_badges: many(big ? 1000 : 5, (b) => `b${b}`) })),
+    }),
+    shown: () => '[data-testid="youtube-suggestion"] .suggestion-title:text-is("s0")',
+  },
+  {
+    name: 'Connected remotes, a record used as a map',
+    sizes: ['100 000 entries', '20 entries'],
+    async open(page) {
+      await page.getByTestId('general-menu-button').click();
+      await page.getByTestId('general-menu-tvs').click();
+      await page.getByTestId('open-connected-remotes').click();
+      await page.locator('[data-testid="remote-row"]').first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+    },
+    event: 'user_remote_get_all_result',
+    payload: (big) => Object.fromEntries(many(big ? large : small, (i) => [`r${i}`, { id: `sock-${i}`, name: `n${i}` }])),
+    shown: () => '[data-testid="remote-row"]:text-is("n0")',
+  },
+  ...[1, 5].map((megabytes) => ({
+    name: `YouTube suggestion titles of ${megabytes} MB`,
+    sizes: [`20 titles of ${megabytes} MB`, '20 titles of 20 characters'],
+    async open(page, sim) {
+      await playing(page, sim, 'youtube');
+      await page.getByTestId('pad-info').click();
+      await waitOpen(page, 'youtube-watch-data-menu');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (big) => ({
+      is_live: false,
+      video: { title: 'Bench' },
+      suggestions: many(20, (i) => ({ title: `t${i}-${'x'.repeat(big ? megabytes * 1024 * 1024 : 16)}` })),
+    }),
+    shown: () => '[data-testid="youtube-suggestion"] .suggestion-title:has-text("t0-")',
+  })),
+  {
+    name: 'Twitch streamer name',
+    sizes: ['a name of 1 MB', 'a name of 20 characters'],
+    async open(page, sim) {
+      sim.playSite('twitch');
+      await page.locator('[data-testid="twitch-stream-controls"][data-open="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId('pad-info').click();
+      await waitOpen(page, 'twitch-watch-data-menu');
+    },
+    event: 'player_get_watch_data_result',
+    payload: (big) => ({ is_live: true, streamer: { name: `bench-${'x'.repeat(big ? 1024 * 1024 : 14)}` } }),
+    shown: () => '[data-testid="twitch-streamer"]:has-text("bench-")',
+  },
+  {
+    name: 'General-website watch link in the share menu',
+    sizes: ['a link of 1 MB', 'a link of 40 characters'],
+    async open(page, sim) {
+      sim.playSite('general_website');
+      await page.locator('[data-testid="general-website-controls"][data-open="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId('general-share').click();
+      await waitOpen(page, 'share-menu');
+    },
+    event: 'player_get_watch_link_result',
+    payload: (big) => `https://bench.example/${'x'.repeat(big ? 1024 * 1024 : 18)}`,
+    shown: () => '[data-testid="share-menu"] .share-url:has-text("https://bench.example/")',
   },
 ];
 
@@ -158,8 +247,8 @@ async function heapUsed(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Opens the screen on a fresh page, pushes `count` entries, and measures. */
-async function measure(browser, server, scenario, count) {
+/** Opens the screen on a fresh page, pushes the large or the small payload, and measures. */
+async function measure(browser, server, scenario, big) {
   const sim = await startDeskSim({ host: deskHost, computerName: 'Bench' });
   try {
     const { context, page } = await openLinkedPage(browser, { server, serverHost, deskHost, sim, instrument: () => undefined });
@@ -168,10 +257,10 @@ async function measure(browser, server, scenario, count) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       const before = await heapUsed(cdp);
-      const payload = scenario.payload(count);
+      const payload = scenario.payload(big);
       await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       sim.emit(scenario.event, payload);
-      await page.locator(scenario.shown(count)).first().waitFor({ timeout: 60_000 });
+      await page.locator(scenario.shown(big)).first().waitFor({ timeout: 60_000 });
       // Until the screen has drawn and laid itself out again.
       await page.evaluate(() => new Promise((resolve) => {
         let frames = 10;
@@ -198,13 +287,15 @@ export default async function listsBench() {
   try {
     // LISTS_BENCH=<part of a name> runs only those scenarios.
     for (const scenario of scenarios.filter((each) => each.name.includes(process.env.LISTS_BENCH ?? ''))) {
-      const few = await measure(browser, server, scenario, small);
-      const lots = await measure(browser, server, scenario, large);
+      const [largeLabel, smallLabel] = scenario.sizes ?? [`${large} entries`, `${small} entries`];
+      const few = await measure(browser, server, scenario, false);
+      const lots = await measure(browser, server, scenario, true);
       results.push(
-        { label: `${scenario.name}: longest task, ${large} entries`, value: lots.longest, unit: ' ms', goal: { max: longestTaskGoalMs } },
-        { label: `  the same push with ${small} entries`, value: few.longest, unit: ' ms' },
-        { label: `  heap growth, ${large} entries`, value: lots.growthMb, unit: ' MB', goal: { max: heapGrowthGoalMb } },
-        { label: `  heap growth, ${small} entries`, value: few.growthMb, unit: ' MB' },
+        { label: `${scenario.name}: longest task, ${largeLabel}`, value: lots.longest, unit: ' ms', goal: { max: longestTaskGoalMs } },
+        { label: `  the same push with ${smallLabel}`, value: few.longest, unit: ' ms' },
+        { label: '  longest task, large / small (ratio)', value: lots.longest / few.longest, unit: 'x' },
+        { label: `  heap growth, ${largeLabel}`, value: lots.growthMb, unit: ' MB', goal: { max: heapGrowthGoalMb } },
+        { label: `  heap growth, ${smallLabel}`, value: few.growthMb, unit: ' MB' },
       );
     }
   } finally {

@@ -108,10 +108,7 @@ describe('the bounded decoder', () => {
 
   it('drops a message too large to read at all, unread, and reads on', () => {
     const { decoder, seen, warn } = listening();
-    const huge = { length: maxMessageChars + 1, charCodeAt: () => { throw new Error('read'); } };
-    // A stand-in of that length: what the decoder does with it is only to look at its length.
-    Object.setPrototypeOf(huge, String.prototype);
-    decoder.add(huge);
+    decoder.add(`2["huge","${'x'.repeat(maxMessageChars)}"]`);
     decoder.add('2["after",1]');
     expect(seen).toEqual([['after', 1]]);
     expect(warn).toHaveBeenCalledTimes(1);

@@ -26,6 +26,10 @@ export interface RouterDeps {
   currentApp: Writable<CurrentApp>;
   /** Resolves once the screen has applied the changes made so far. */
   settle(): Promise<void>;
+  /** Runs the action before the page next draws; returns a cancel. */
+  nextFrame(action: () => void): () => void;
+  /** Runs the callback with each event's key before the event's own listeners, on the socket of the moment; returns a stop. */
+  beforeEachEvent(callback: (eventKey: string) => void): () => void;
   /** Opens or closes the playback controls (both the screen and the player bar). */
   setControls(open: boolean): void;
   setAppsMenu(open: boolean): void;
@@ -126,6 +130,12 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
   let destroyed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const waits = new Set<() => void>();
+  // States that arrive faster than the page draws: only the latest is routed, once a frame,
+  // and only after the one before has settled, so a flood sends its asks once a frame.
+  let latest: { record: unknown } | null = null;
+  let cancelFrame: (() => void) | null = null;
+  let routing = false;
+  let stopBeforeEvents = () => undefined as void;
 
   const unsubscribeState = deps.browserState.subscribe((value) => {
     currentRecord = value;
@@ -220,6 +230,41 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
     }
     // Stored whole: fields this page does not read pass through untouched.
     deps.browserState.set(record as StoredRecord);
+  }
+
+  function takeState(record: unknown): void {
+    latest = { record };
+    routeAtNextFrame();
+  }
+
+  function routeAtNextFrame(): void {
+    if (cancelFrame || routing || !latest || destroyed) return;
+    cancelFrame = deps.nextFrame(routeLatest);
+  }
+
+  function routeLatest(): void {
+    cancelFrame?.();
+    cancelFrame = null;
+    const next = latest;
+    latest = null;
+    if (!next) return;
+    routing = true;
+    void handleBrowserState(next.record).finally(() => {
+      routing = false;
+      routeAtNextFrame();
+    });
+  }
+
+  // Any other event from the desktop app is handled after the state that came before it:
+  // it may be meant for the site that state shows (a general website's video, a login).
+  function beforeEvent(key: string): void {
+    if (key !== 'BrowserState' && latest && !routing) routeLatest();
+  }
+
+  function dropWaitingState(): void {
+    cancelFrame?.();
+    cancelFrame = null;
+    latest = null;
   }
 
   function routeSite(site: SiteKey, record: BrowserStateRecord, previous: BrowserStateRecord | null): void {
@@ -355,6 +400,7 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       if (destroyed) return;
       generation++;
       cancelTimers();
+      dropWaitingState();
       lastSeen = null;
       deps.removeListener({ id: pageIds });
       pageIds = [];
@@ -370,7 +416,9 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       // The site listeners were on the old socket; bind them again on this one.
       bindSiteListeners(appNow);
       deps.removeListener({ type: 'BrowserState' });
-      listen('BrowserState', (record) => void handleBrowserState(record), pageIds);
+      listen('BrowserState', takeState, pageIds);
+      stopBeforeEvents();
+      stopBeforeEvents = deps.beforeEachEvent(beforeEvent);
       deps.send('GetIsBrowserConnnected');
       deps.send('GetBrowserState');
     },
@@ -392,6 +440,8 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       if (destroyed) return;
       destroyed = true;
       cancelTimers();
+      dropWaitingState();
+      stopBeforeEvents();
       unsubscribeState();
       deps.removeListener({ id: [...siteIds, ...pageIds] });
       siteIds = [];
