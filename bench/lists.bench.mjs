@@ -2,7 +2,9 @@
 // the simulated desktop app on loopback: the longest task of the page's main thread from the
 // push until the screen has settled, and the page's heap growth after garbage collection,
 // for a large push beside the same push small (the baseline of the same run, also as a
-// ratio). Flat lists of 100 000 entries against 20; then lists that nest, a record used as a
+// ratio). The goal is on the page's own work in a task (script, style, layout, paint, garbage
+// collection): receiving a frame of megabytes costs the browser tens of milliseconds and more
+// before any of our code runs, shown beside it as the longest task. Flat lists of 100 000 entries against 20; then lists that nest, a record used as a
 // map, and long texts. Entries are as small as the list allows; every push must show on its
 // screen (a marker only the pushed list holds). Loopback only: 127.158.0.x.
 //
@@ -183,7 +185,7 @@ const scenarios = [
     },
     event: 'user_remote_get_all_result',
     payload: (big) => Object.fromEntries(many(big ? large : small, (i) => [`r${i}`, { id: `sock-${i}`, name: `n${i}` }])),
-    shown: () => '[data-testid="remote-row"]:text-is("n0")',
+    shown: () => '[data-testid="remote-row"] .remotes-name:text-is("n0")',
   },
   ...[1, 5].map((megabytes) => ({
     name: `YouTube suggestion titles of ${megabytes} MB`,
@@ -229,17 +231,42 @@ const scenarios = [
   },
 ];
 
-/** The longest task of any renderer main thread in a trace, in ms. */
-function longestTaskMs(trace) {
+// What the page itself does in a task: its script, style, layout, paint and garbage
+// collection. The rest of a task that receives a frame of megabytes is the browser's own
+// (the socket's data pipe, the text made of the bytes), before any of our code runs.
+const pageWork = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch',
+  'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'MinorGC', 'MajorGC']);
+
+/**
+ * The renderer main thread's longest task in a trace, in ms, and the longest time the page's
+ * own work took in one task (the part a bound on what a message brings can shorten).
+ */
+function longestTasks(trace) {
   const events = JSON.parse(trace.toString()).traceEvents ?? [];
   const mainThreads = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
+  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
   let longest = 0;
-  for (const event of events) {
-    if (event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`)) longest = Math.max(longest, event.dur / 1000);
+  let longestWork = 0;
+  let task = null;
+  let work = 0;
+  let coveredUntil = 0;
+  for (const e of onMain) {
+    if (e.name === 'RunTask') {
+      longestWork = Math.max(longestWork, work);
+      longest = Math.max(longest, e.dur);
+      task = e;
+      work = 0;
+      coveredUntil = 0;
+    } else if (task && pageWork.has(e.name) && e.ts >= coveredUntil && e.ts <= task.ts + task.dur) {
+      // Counted once: what runs inside a counted event is part of it.
+      work += e.dur;
+      coveredUntil = e.ts + e.dur;
+    }
   }
-  return longest;
+  longestWork = Math.max(longestWork, work);
+  return { longest: longest / 1000, longestWork: longestWork / 1000 };
 }
 
 async function heapUsed(cdp) {
@@ -268,9 +295,9 @@ async function measure(browser, server, scenario, big) {
         requestAnimationFrame(next);
       }));
       await page.waitForTimeout(300);
-      const longest = longestTaskMs(await browser.stopTracing());
+      const tasks = longestTasks(await browser.stopTracing());
       const growth = (await heapUsed(cdp)) - before;
-      return { longest, growthMb: growth / 1024 / 1024 };
+      return { ...tasks, growthMb: growth / 1024 / 1024 };
     } finally {
       await context.close();
     }
@@ -291,9 +318,10 @@ export default async function listsBench() {
       const few = await measure(browser, server, scenario, false);
       const lots = await measure(browser, server, scenario, true);
       results.push(
-        { label: `${scenario.name}: longest task, ${largeLabel}`, value: lots.longest, unit: ' ms', goal: { max: longestTaskGoalMs } },
-        { label: `  the same push with ${smallLabel}`, value: few.longest, unit: ' ms' },
-        { label: '  longest task, large / small (ratio)', value: lots.longest / few.longest, unit: 'x' },
+        { label: `${scenario.name}: the page's work in one task, longest, ${largeLabel}`, value: lots.longestWork, unit: ' ms', goal: { max: longestTaskGoalMs } },
+        { label: `  the same push with ${smallLabel}`, value: few.longestWork, unit: ' ms' },
+        { label: '  large / small (ratio)', value: lots.longestWork / few.longestWork, unit: 'x' },
+        { label: '  longest task, the browser\'s receipt of the frame included, large', value: lots.longest, unit: ' ms' },
         { label: `  heap growth, ${largeLabel}`, value: lots.growthMb, unit: ' MB', goal: { max: heapGrowthGoalMb } },
         { label: `  heap growth, ${smallLabel}`, value: few.growthMb, unit: ' MB' },
       );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoundedDecoder, maxMessageChars, slicedFromChars } from './boundedPackets';
-import { cutLongLists, cutShortText } from './cutLongLists';
+import { cutLongLists, cutShortText, maxTextChars } from './cutLongLists';
 
 const list = (count: number, make: (i: number) => unknown = (i) => i) => Array.from({ length: count }, (_, i) => make(i));
 const record = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`k${i}`, i]));
@@ -82,7 +82,7 @@ describe('the bounded decoder', () => {
   it('bounds short events too, at once', () => {
     const { decoder, seen } = listening();
     decoder.add(`2${JSON.stringify(['short', list(1500), 'x'.repeat(20_000)])}`);
-    expect(seen).toEqual([['short', list(1000), 'x'.repeat(16 * 1024)]]);
+    expect(seen).toEqual([['short', list(1000), 'x'.repeat(maxTextChars)]]);
   });
 
   it.each([
@@ -102,7 +102,7 @@ describe('the bounded decoder', () => {
     behind.decoder.add('2["after",1]');
     behind.decoder.add('2["after",2]');
     await expect.poll(() => behind.seen.length).toBe(3);
-    expect(behind.seen).toEqual([['browser_state', { url: state.url.slice(0, 16 * 1024) }], ['after', 1], ['after', 2]]);
+    expect(behind.seen).toEqual([['browser_state', { url: state.url.slice(0, maxTextChars) }], ['after', 1], ['after', 2]]);
     expect(behind.warn).toHaveBeenCalledTimes(2);
   });
 

@@ -6,8 +6,8 @@
 export const maxListEntries = 1000;
 /** Entries (values in lists and records, counted over the whole message) kept of one message. */
 export const maxMessageEntries = 50_000;
-/** Texts are cut to this many characters: no title, name or address the screens show is longer. */
-export const maxTextChars = 16 * 1024;
+/** Texts are cut to this many characters: longer than any title, name or address a screen shows, short enough that a screenful of them lays out at once. */
+export const maxTextChars = 8 * 1024;
 /** Lists and records nested deeper than this become null. */
 export const maxDepth = 32;
 /** Once a message has kept this many characters, the rest of each list and record is cut. */

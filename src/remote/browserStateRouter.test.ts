@@ -279,6 +279,23 @@ describe('states faster than the page draws', () => {
     expect(h.page.controls).toBe(true);
   });
 
+  it('routed ahead of other events, still ask once a frame, for the latest state', async () => {
+    h.take();
+    const watch = (i: number) => state('youtube', 'playback', `https://www.youtube.com/watch?v=${i}`);
+    for (let i = 0; i < 50; i++) {
+      h.deliver('BrowserState', watch(i));
+      // The answer to an earlier ask comes in between, each in a task of its own.
+      h.deliver('PlayerWatchData', { title: `t${i}` });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(get(h.browserState)?.url).toBe(watch(49).url);
+    expect(sends()).toHaveLength(3);
+    await h.draw();
+    expect(sends()).toEqual(['send PlayerGetVideoQualityAvailable', 'send GetWatchLinkData', 'send GetWatchVideoData']);
+    await h.draw();
+    expect(sends()).toEqual([]);
+  });
+
   it('a new link drops the state still waiting for its frame', async () => {
     h.deliver('BrowserState', state('youtube', 'playback'));
     h.router.onNewSocket();

@@ -131,11 +131,13 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const waits = new Set<() => void>();
   // States that arrive faster than the page draws: only the latest is routed, once a frame,
-  // and only after the one before has settled, so a flood sends its asks once a frame.
+  // and only after the one before has settled.
   let latest: { record: unknown } | null = null;
   let cancelFrame: (() => void) | null = null;
   let routing = false;
   let stopBeforeEvents = () => undefined as void;
+  let cancelAsksGate: (() => void) | null = null;
+  let waitingAsks: (() => void) | null = null;
 
   const unsubscribeState = deps.browserState.subscribe((value) => {
     currentRecord = value;
@@ -267,6 +269,28 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
     latest = null;
   }
 
+  // The asks a routed state makes go out at most once a frame, for the latest state routed:
+  // the first at once, the others replacing each other until the next frame.
+  function askOnceAFrame(asks: () => void): void {
+    if (cancelAsksGate) {
+      waitingAsks = asks;
+      return;
+    }
+    asks();
+    cancelAsksGate = deps.nextFrame(() => {
+      cancelAsksGate = null;
+      const next = waitingAsks;
+      waitingAsks = null;
+      if (next) askOnceAFrame(next);
+    });
+  }
+
+  function dropWaitingAsks(): void {
+    cancelAsksGate?.();
+    cancelAsksGate = null;
+    waitingAsks = null;
+  }
+
   function routeSite(site: SiteKey, record: BrowserStateRecord, previous: BrowserStateRecord | null): void {
     const playback = record.remote_state === 'playback';
     switch (site) {
@@ -275,39 +299,47 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       case 'disneyplus': {
         const bothChanged = !previous || (record.url !== previous.url && record.remote_state !== previous.remote_state);
         if (bothChanged) deps.setControls(false);
-        pollers.login.start();
-        pollers.profileGate.start();
+        askOnceAFrame(() => {
+          pollers.login.start();
+          pollers.profileGate.start();
+        });
         return;
       }
       case 'youtube':
         deps.setControls(playback);
-        if (playback) {
-          deps.send('PlayerGetVideoQualityAvailable');
-          deps.send('GetWatchLinkData');
-          deps.send('GetWatchVideoData');
-        } else {
-          deps.send('PlayerGetCategories');
-          deps.send('PlayerGetSubscriptions');
-        }
+        askOnceAFrame(() => {
+          if (playback) {
+            deps.send('PlayerGetVideoQualityAvailable');
+            deps.send('GetWatchLinkData');
+            deps.send('GetWatchVideoData');
+          } else {
+            deps.send('PlayerGetCategories');
+            deps.send('PlayerGetSubscriptions');
+          }
+        });
         return;
       case 'twitch':
         deps.setControls(playback);
-        if (playback) {
-          deps.send('GetWatchVideoData');
-          deps.send('GetPlayerIsFollowing');
-          deps.send('GetPlayerIsPlaying');
-        }
-        deps.send('GetProfiles');
-        pollers.featuredPlayer.start();
-        pollers.miniPlayer.start();
-        pollers.login.start();
+        askOnceAFrame(() => {
+          if (playback) {
+            deps.send('GetWatchVideoData');
+            deps.send('GetPlayerIsFollowing');
+            deps.send('GetPlayerIsPlaying');
+          }
+          deps.send('GetProfiles');
+          pollers.featuredPlayer.start();
+          pollers.miniPlayer.start();
+          pollers.login.start();
+        });
         return;
       case 'tiktok':
         deps.setControls(playback);
-        later(1000, () => {
-          pollers.login.start();
-          pollers.profileGate.start();
-        });
+        askOnceAFrame(() =>
+          later(1000, () => {
+            pollers.login.start();
+            pollers.profileGate.start();
+          }),
+        );
         return;
       default:
         return;
@@ -401,6 +433,7 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       generation++;
       cancelTimers();
       dropWaitingState();
+      dropWaitingAsks();
       lastSeen = null;
       deps.removeListener({ id: pageIds });
       pageIds = [];
@@ -441,6 +474,7 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       destroyed = true;
       cancelTimers();
       dropWaitingState();
+      dropWaitingAsks();
       stopBeforeEvents();
       unsubscribeState();
       deps.removeListener({ id: [...siteIds, ...pageIds] });
