@@ -296,6 +296,21 @@ describe('states faster than the page draws', () => {
     expect(sends()).toEqual([]);
   });
 
+  it('asks still waiting for their frame are dropped when a state that asks nothing replaces theirs', async () => {
+    h.take();
+    h.deliver('BrowserState', state('youtube', 'navigation'));
+    h.deliver('PlayerWatchData', null);
+    await vi.advanceTimersByTimeAsync(0);
+    h.deliver('BrowserState', state('youtube', 'playback'));
+    h.deliver('PlayerWatchData', null);
+    await vi.advanceTimersByTimeAsync(0);
+    h.deliver('BrowserState', state('website', 'playback'));
+    h.deliver('PlayerWatchData', null);
+    await h.draw();
+    expect(get(h.currentApp)).toBe('general_website');
+    expect(sends()).toEqual(['send PlayerGetCategories', 'send PlayerGetSubscriptions']);
+  });
+
   it('a new link drops the state still waiting for its frame', async () => {
     h.deliver('BrowserState', state('youtube', 'playback'));
     h.router.onNewSocket();

@@ -216,6 +216,8 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
     if (!isStateRecord(record)) return;
     if (deepEqual(record, lastSeen)) return;
     lastSeen = record;
+    // Asks still waiting for their frame were for the state this one replaces.
+    waitingAsks = null;
     const round = generation;
     offerInterstitial(record);
     const site = siteKeyOf(record.platform_name);
