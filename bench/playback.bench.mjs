@@ -3,7 +3,10 @@
 //   to the same push arriving at the page (the transport alone);
 // - the script time of each knob move during a drag (handler plus the screen update that
 //   follows it), next to the same moves over a part of the screen that listens to nothing;
-//   and the commands the drag sent, against the 500 ms throttle.
+//   and the commands the drag sent, against the 500 ms throttle;
+// - a flood of 10 000 YouTube playback states in 10 s, each with a new address, while the
+//   knob is dragged: the watch-data requests against the frames the page drew, the seeks
+//   the drag sent, and the touches' delay against the same drag without the flood.
 // Loopback only: 127.117.8.x.
 import { rmSync } from 'node:fs';
 import { startDeskSim } from '../tools/desk-sim/server.mjs';
@@ -19,7 +22,12 @@ export const title = 'Playback screen: push to shown, knob drag script time (hea
 // Runs in the page before the app: stamps incoming pushes, outgoing requests, the controls
 // opening, and the script work of each touch move up to the end of its microtasks.
 function instrument() {
-  const stamps = { pushes: [], requests: [], shown: [], moves: [], messageTimes: [] };
+  const stamps = { pushes: [], requests: [], shown: [], moves: [], messageTimes: [], lags: new Map(), frames: 0 };
+  const countFrames = () => {
+    stamps.frames++;
+    requestAnimationFrame(countFrames);
+  };
+  requestAnimationFrame(countFrames);
   const now = () => performance.timeOrigin + performance.now();
   const onFrame = (data) => {
     if (typeof data === 'string' && data.includes('"browser_state"')) stamps.pushes.push(now());
@@ -59,6 +67,8 @@ function instrument() {
     if (!into || typeof listener !== 'function') return add.call(this, type, listener, options);
     const timed = function (event) {
       const start = now();
+      // From the touch to its first listener: how long the page kept it waiting.
+      if (type === 'touchmove' && !stamps.lags.has(event.timeStamp)) stamps.lags.set(event.timeStamp, performance.now() - event.timeStamp);
       try {
         return listener.call(this, event);
       } finally {
@@ -127,6 +137,17 @@ function after(pushes, stamps) {
     .map((stamp, i) => stamp - pushes[i]);
 }
 
+/** Emits `count` browser states, each with a new address, evenly over `ms`. */
+async function flood(sim, count, ms) {
+  const start = Date.now();
+  let sent = 0;
+  while (sent < count) {
+    const due = Math.min(count, Math.ceil(((Date.now() - start) / ms) * count));
+    for (; sent < due; sent++) sim.emit('browser_state', { ...playbackBrowserStates.youtube, url: `${playbackBrowserStates.youtube.url}&f=${sent}` });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 async function drag(cdp, from, dx, moves, stepMs) {
   const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x: from.x, y: from.y, id: 0 }]);
@@ -182,6 +203,33 @@ export async function runPlaybackBench({ rounds = 20, moves = 240 } = {}) {
     const idleMoves = all.moves.slice(movesBefore + knobMoves.length);
 
     const shownTimes = all.shown.map((s) => s.at);
+    const takeLags = () => page.evaluate(() => {
+      const values = [...window.__playbackBench.lags.values()];
+      window.__playbackBench.lags.clear();
+      return values;
+    });
+    await takeLags();
+    await drag(cdp, { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }, 160, moves, 8);
+    const quietLags = await takeLags();
+    await page.waitForTimeout(1200);
+
+    // The flood, with a drag of the knob in its middle.
+    const floodFrom = sim.received.length;
+    const framesBefore = await page.evaluate(() => window.__playbackBench.frames);
+    let floodSeeks = 0;
+    await Promise.all([
+      flood(sim, 10_000, 10_000),
+      (async () => {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        const from = sim.received.length;
+        await drag(cdp, { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }, 160, moves, 8);
+        floodSeeks = sim.received.slice(from).filter((e) => e.event === 'player_set_fastforward' || e.event === 'player_set_rewind').length;
+      })(),
+    ]);
+    await page.waitForTimeout(1000);
+    const floodFrames = (await page.evaluate(() => window.__playbackBench.frames)) - framesBefore;
+    const floodRequests = sim.received.slice(floodFrom).filter((e) => e.event === 'player_get_watch_data').length;
+    const floodLags = await takeLags();
 
     // A Netflix series of 30 seasons of 40 episodes: the record's arrival (the sheet stays
     // mounted, so this is when it draws), its opening, and a scroll through it.
@@ -221,6 +269,12 @@ export async function runPlaybackBench({ rounds = 20, moves = 240 } = {}) {
       bigOpenMs: openMs,
       bigScrollMax: Math.max(...scrolls),
       bigScrolls: scrolls.length,
+      floodRequests,
+      floodFrames,
+      floodSeeks,
+      floodLagMedian: median(floodLags),
+      floodLagMax: Math.max(...floodLags),
+      quietLagMedian: median(quietLags),
     };
   } finally {
     await browser.close();
@@ -241,6 +295,11 @@ export default async function playbackBench() {
     { label: 'knob drag: script per move, median', value: r.knobMedian, unit: ' ms' },
     { label: 'knob drag median / idle moves median (ratio)', value: r.knobMedian / r.idleMedian, unit: 'x' },
     { label: `knob drag: seek commands sent (at most ${r.allowedSeeks} by the throttle)`, value: r.seeks, unit: '', goal: { max: r.allowedSeeks } },
+    { label: `flood of 10 000 states: watch-data requests (${r.floodRequests}) per frame drawn (${r.floodFrames})`, value: r.floodRequests / r.floodFrames, unit: 'x', goal: { max: 1 } },
+    { label: 'flood: seek commands the knob drag sent', value: r.floodSeeks, unit: '', goal: { min: 1 } },
+    { label: 'flood: touch to its listener, median', value: r.floodLagMedian, unit: ' ms' },
+    { label: 'flood: touch to its listener, worst', value: r.floodLagMax, unit: ' ms' },
+    { label: 'flood: touch delay median / the same drag without it (ratio)', value: r.floodLagMedian / Math.max(r.quietLagMedian, 1), unit: 'x', goal: { max: 3 } },
     { label: 'Netflix 30 x 40: record arrival, script (drawn while closed)', value: r.bigArrival, unit: ' ms' },
     { label: 'Netflix 30 x 40: info tap to sheet open (wall clock)', value: r.bigOpenMs, unit: ' ms' },
     { label: `Netflix 30 x 40: script per scroll event, worst of ${r.bigScrolls}`, value: r.bigScrollMax, unit: ' ms', goal: { max: 16 } },

@@ -126,13 +126,14 @@ it('a list of 2 000 phones draws only the rows in view, and a kick after scrolli
   await expect.poll(() => rows.first().innerText(), { timeout: 10_000 }).toBe('Phone 0');
   expect(await rows.count()).toBeLessThan(60);
 
-  await app.page.locator('.remotes-list').evaluate((list) => (list.scrollTop = 1000 * 56));
-  const row = app.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 1003\s*$/ });
+  // The link keeps the first 1 000 entries of a record; the list draws those a screenful at a time.
+  await app.page.locator('.remotes-list').evaluate((list) => (list.scrollTop = 900 * 56));
+  const row = app.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 903\s*$/ });
   await row.waitFor({ timeout: 10_000 });
   expect(await rows.count()).toBeLessThan(60);
   await row.locator('[data-testid="kick-remote"]').click();
-  await a.waitFor('user_remote_kick_remote', (e) => e.args[0] === 'sock-1003');
-  await expect.poll(() => app!.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 1003\s*$/ }).count()).toBe(0);
+  await a.waitFor('user_remote_kick_remote', (e) => e.args[0] === 'sock-903');
+  await expect.poll(() => app!.page.locator('[data-testid="remote-row"]', { hasText: /^\s*Phone 903\s*$/ }).count()).toBe(0);
 });
 
 it('in a browser the QR button says scanning needs the phone app, in a banner that leaves the close button free', async () => {

@@ -66,7 +66,10 @@ it('YouTube: a yt_1200.png picture shows none; a suggestion opens on the TV, the
   const r = await playing('youtube');
   const page = r.app.page;
   await r.waitForCount('player_get_watch_data', 1);
-  r.sim.emit('player_get_watch_data_result', { ...watchData.youtubeShort, suggestions: watchData.youtubeVideo.suggestions });
+  const record = { ...watchData.youtubeShort, suggestions: watchData.youtubeVideo.suggestions };
+  // Asks still on their way (they go out once a frame) get the same answer as the push.
+  r.sim.setResponse('player_get_watch_data', { payload: record });
+  r.sim.emit('player_get_watch_data_result', record);
   const sheet = await openSheet(r, 'youtube-watch-data-menu');
   await expect.poll(() => sheet.getByTestId('youtube-title').textContent()).toBe('One-minute dovetail');
   expect(await sheet.getByTestId('youtube-picture').count()).toBe(0);

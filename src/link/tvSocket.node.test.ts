@@ -131,6 +131,20 @@ describe('TvSocket over a real link', () => {
     expect(link.listenerIds).not.toContain(onceId);
   });
 
+  it('tells the key of each event before its own listeners hear it, until stopped', async () => {
+    const link = await connectedLink();
+    const heard: string[] = [];
+    link.addListener('SPC', (value) => heard.push(`listener ${String(value)}`));
+    const stop = link.beforeEachEvent((key) => heard.push(`before ${key}`));
+    deskA.emit('spc', 'first');
+    deskA.emit('not_a_known_event', 1);
+    await until(() => heard.length === 3);
+    stop();
+    deskA.emit('spc', 'second');
+    await until(() => heard.length === 4);
+    expect(heard).toEqual(['before SPC', 'listener first', 'before ', 'listener second']);
+  });
+
   it('removes by id, by list of ids, by type and by list of types', async () => {
     const link = await connectedLink();
     const heard: string[] = [];

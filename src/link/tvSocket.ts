@@ -55,6 +55,9 @@ export function mayWaitForLink(key: SocketCommandKey): boolean {
 
 const commandWires = new Map<string, string>(Object.entries(SocketCommand));
 const eventWires = new Map<string, string>(Object.entries(SocketEvent));
+// Wire names are not all distinct across keys; the first key of a wire names it.
+const eventKeys = new Map<string, string>();
+for (const [key, wire] of Object.entries(SocketEvent)) if (!eventKeys.has(wire)) eventKeys.set(wire, key);
 
 const listenerIdPrefix = 'tv_socket_listener_';
 
@@ -195,6 +198,25 @@ export class TvSocket {
     this.userListenersMap.set(id, { eventKey, wire, callback: wrapper });
     socket.on(wire, wrapper);
     return id;
+  }
+
+  /**
+   * Runs `callback` with the key of each event from the current socket before that event's
+   * own listeners (an empty key for a wire name no key has). Returns the stop; the socket's
+   * replacement stops it too.
+   */
+  beforeEachEvent(callback: (eventKey: string) => void): () => void {
+    const socket = this.currentSocket;
+    if (!socket || typeof socket.prependAny !== 'function') return () => undefined;
+    const wrapper = (wire: string) => {
+      try {
+        callback(eventKeys.get(wire) ?? '');
+      } catch (error) {
+        console.error('Listener before every event failed:', messageOf(error));
+      }
+    };
+    socket.prependAny(wrapper);
+    return () => socket.offAny(wrapper);
   }
 
   removeListener(spec: RemoveListenerSpec): void {

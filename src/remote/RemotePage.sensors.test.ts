@@ -20,6 +20,12 @@ async function flush() {
   await tick();
 }
 
+/** The page routes a browser state as it next draws. */
+async function drawn() {
+  await vi.advanceTimersToNextFrame();
+  await flush();
+}
+
 const emitted = (name: string) => link.emitted.filter(([event]) => event === name).map(([, ...args]) => args);
 const pointAndClickOn = () => screen.getByTestId('remote-page').dataset.pointAndClick;
 
@@ -95,7 +101,7 @@ describe('point and click on the page', () => {
     await fireEvent.click(screen.getByTestId('point-and-click-configure'));
     expect(screen.getByTestId('point-and-click-configure').className).toContain('configured');
     link.receive('browser_state', { platform_name: 'youtube', remote_state: 'playback', url: 'http://127.0.0.1/w', ad_available: false });
-    await flush();
+    await drawn();
     expect(screen.queryByTestId('player-bar')).not.toBeNull();
     expect(screen.getByTestId('point-and-click-configure').className).toContain('configured');
     await vi.advanceTimersByTimeAsync(1000);

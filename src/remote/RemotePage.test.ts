@@ -18,6 +18,12 @@ async function flush() {
   await tick();
 }
 
+/** The page routes a browser state as it next draws. */
+async function drawn() {
+  await vi.advanceTimersToNextFrame();
+  await flush();
+}
+
 beforeEach(async () => {
   await loadLanguage('en');
   vi.useFakeTimers();
@@ -45,7 +51,7 @@ describe('RemotePage', () => {
   it('a playback state swaps the home bar for the player bar; a new socket swaps it back', async () => {
     render(RemotePage);
     link.receive('browser_state', youtubePlayback);
-    await flush();
+    await drawn();
     expect(screen.queryByTestId('player-bar')).not.toBeNull();
     expect(get(currentApp)).toBe('youtube');
 
@@ -62,7 +68,7 @@ describe('RemotePage', () => {
   it('a new socket closes the controls but keeps point and click on', async () => {
     render(RemotePage, { isPointAndClickSupported: true });
     link.receive('browser_state', youtubePlayback);
-    await flush();
+    await drawn();
     await fireEvent.click(screen.getByTestId('point-and-click-toggle'));
     tvSocket.connect({ ip: '127.0.0.1:3100', socket: fakeSocket().socket });
     await flush();
@@ -105,7 +111,7 @@ describe('RemotePage', () => {
   it('lets go of what it holds when it goes', async () => {
     const { unmount } = render(RemotePage);
     link.receive('browser_state', { ...youtubePlayback, platform_name: 'netflix' });
-    await flush();
+    await drawn();
     expect(link.handlerCount('get_is_login_available_result')).toBe(1);
     unmount();
     expect(link.handlerCount('browser_state')).toBe(0);

@@ -25,6 +25,9 @@ function harness(options: { canShowAd?: boolean; autoSkip?: boolean; autoSkipKno
     clear: () => log.push(`clear ${name}`),
   });
   const interstitial = vi.fn();
+  // The page's frames, drawn when a test says so.
+  const frames = new Set<() => void>();
+  const beforeEvents = new Set<(key: string) => void>();
   const router: BrowserStateRouter = createBrowserStateRouter({
     send: (key, ...args) => log.push(args.length ? `send ${key} ${JSON.stringify(args)}` : `send ${key}`),
     addListener(key, callback) {
@@ -41,6 +44,14 @@ function harness(options: { canShowAd?: boolean; autoSkip?: boolean; autoSkipKno
     browserState,
     currentApp,
     settle: () => Promise.resolve(),
+    nextFrame(action) {
+      frames.add(action);
+      return () => frames.delete(action);
+    },
+    beforeEachEvent(callback) {
+      beforeEvents.add(callback);
+      return () => beforeEvents.delete(callback);
+    },
     setControls(open) {
       page.controls = open;
       log.push(open ? 'open controls' : 'close controls');
@@ -75,15 +86,26 @@ function harness(options: { canShowAd?: boolean; autoSkip?: boolean; autoSkipKno
   });
   const unsubscribe = currentApp.subscribe((app) => router.onCurrentAppChanged(app));
 
-  /** Delivers an event from the desktop app to every listener of the key. */
-  async function emit(key: string, payload?: unknown) {
+  /** Delivers an event from the desktop app to every listener of the key, before the next frame. */
+  function deliver(key: string, payload?: unknown) {
+    for (const callback of [...beforeEvents]) callback(key);
     for (const entry of [...listeners.values()]) if (entry.key === key) entry.callback(payload);
+  }
+  async function draw() {
+    const due = [...frames];
+    frames.clear();
+    for (const action of due) action();
     await vi.advanceTimersByTimeAsync(0);
+  }
+  /** Delivers an event and lets the page draw. */
+  async function emit(key: string, payload?: unknown) {
+    deliver(key, payload);
+    await draw();
   }
   const count = (key: string) => [...listeners.values()].filter((l) => l.key === key).length;
   const take = () => log.splice(0, log.length);
 
-  return { router, page, log, take, emit, count, browserState, currentApp, interstitial, unsubscribe, listeners, autoSkipWaits };
+  return { router, page, log, take, emit, deliver, draw, frames, count, browserState, currentApp, interstitial, unsubscribe, listeners, autoSkipWaits };
 }
 
 const state = (platform_name: unknown, remote_state: unknown, url = `https://tv.example/${String(platform_name)}`) => ({
@@ -231,6 +253,71 @@ describe('duplicates', () => {
     await h.emit('BrowserState', deep());
     await h.emit('BrowserState', deep());
     expect(h.log.filter((l) => l === 'send GetWatchVideoData')).toHaveLength(2);
+  });
+});
+
+describe('states faster than the page draws', () => {
+  const sends = () => h.take().filter((line) => line.startsWith('send'));
+
+  it('are taken as the latest, routed once a frame with one round of asks', async () => {
+    h.take();
+    for (let i = 0; i < 100; i++) h.deliver('BrowserState', state('youtube', 'playback', `https://www.youtube.com/watch?v=${i}`));
+    await h.draw();
+    expect(sends()).toEqual(['send PlayerGetVideoQualityAvailable', 'send GetWatchLinkData', 'send GetWatchVideoData']);
+    expect(get(h.browserState)?.url).toBe('https://www.youtube.com/watch?v=99');
+    h.deliver('BrowserState', state('youtube', 'navigation'));
+    expect(sends()).toEqual([]);
+    await h.draw();
+    expect(sends()).toEqual(['send PlayerGetCategories', 'send PlayerGetSubscriptions']);
+  });
+
+  it('one still waiting is routed before any other event, which may be meant for its site', async () => {
+    h.deliver('BrowserState', state('website', 'playback'));
+    h.deliver('GeneralWebsiteVideoAvailable', true);
+    await h.draw();
+    expect(get(h.currentApp)).toBe('general_website');
+    expect(h.page.controls).toBe(true);
+  });
+
+  it('routed ahead of other events, still ask once a frame, for the latest state', async () => {
+    h.take();
+    const watch = (i: number) => state('youtube', 'playback', `https://www.youtube.com/watch?v=${i}`);
+    for (let i = 0; i < 50; i++) {
+      h.deliver('BrowserState', watch(i));
+      // The answer to an earlier ask comes in between, each in a task of its own.
+      h.deliver('PlayerWatchData', { title: `t${i}` });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(get(h.browserState)?.url).toBe(watch(49).url);
+    expect(sends()).toHaveLength(3);
+    await h.draw();
+    expect(sends()).toEqual(['send PlayerGetVideoQualityAvailable', 'send GetWatchLinkData', 'send GetWatchVideoData']);
+    await h.draw();
+    expect(sends()).toEqual([]);
+  });
+
+  it('asks still waiting for their frame are dropped when a state that asks nothing replaces theirs', async () => {
+    h.take();
+    h.deliver('BrowserState', state('youtube', 'navigation'));
+    h.deliver('PlayerWatchData', null);
+    await vi.advanceTimersByTimeAsync(0);
+    h.deliver('BrowserState', state('youtube', 'playback'));
+    h.deliver('PlayerWatchData', null);
+    await vi.advanceTimersByTimeAsync(0);
+    h.deliver('BrowserState', state('website', 'playback'));
+    h.deliver('PlayerWatchData', null);
+    await h.draw();
+    expect(get(h.currentApp)).toBe('general_website');
+    expect(sends()).toEqual(['send PlayerGetCategories', 'send PlayerGetSubscriptions']);
+  });
+
+  it('a new link drops the state still waiting for its frame', async () => {
+    h.deliver('BrowserState', state('youtube', 'playback'));
+    h.router.onNewSocket();
+    h.take();
+    await h.draw();
+    expect(h.log).toEqual([]);
+    expect(get(h.browserState)).toBeUndefined();
   });
 });
 

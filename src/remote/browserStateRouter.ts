@@ -26,6 +26,10 @@ export interface RouterDeps {
   currentApp: Writable<CurrentApp>;
   /** Resolves once the screen has applied the changes made so far. */
   settle(): Promise<void>;
+  /** Runs the action before the page next draws; returns a cancel. */
+  nextFrame(action: () => void): () => void;
+  /** Runs the callback with each event's key before the event's own listeners, on the socket of the moment; returns a stop. */
+  beforeEachEvent(callback: (eventKey: string) => void): () => void;
   /** Opens or closes the playback controls (both the screen and the player bar). */
   setControls(open: boolean): void;
   setAppsMenu(open: boolean): void;
@@ -126,6 +130,14 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
   let destroyed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const waits = new Set<() => void>();
+  // States that arrive faster than the page draws: only the latest is routed, once a frame,
+  // and only after the one before has settled.
+  let latest: { record: unknown } | null = null;
+  let cancelFrame: (() => void) | null = null;
+  let routing = false;
+  let stopBeforeEvents = () => undefined as void;
+  let cancelAsksGate: (() => void) | null = null;
+  let waitingAsks: (() => void) | null = null;
 
   const unsubscribeState = deps.browserState.subscribe((value) => {
     currentRecord = value;
@@ -204,6 +216,8 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
     if (!isStateRecord(record)) return;
     if (deepEqual(record, lastSeen)) return;
     lastSeen = record;
+    // Asks still waiting for their frame were for the state this one replaces.
+    waitingAsks = null;
     const round = generation;
     offerInterstitial(record);
     const site = siteKeyOf(record.platform_name);
@@ -222,6 +236,63 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
     deps.browserState.set(record as StoredRecord);
   }
 
+  function takeState(record: unknown): void {
+    latest = { record };
+    routeAtNextFrame();
+  }
+
+  function routeAtNextFrame(): void {
+    if (cancelFrame || routing || !latest || destroyed) return;
+    cancelFrame = deps.nextFrame(routeLatest);
+  }
+
+  function routeLatest(): void {
+    cancelFrame?.();
+    cancelFrame = null;
+    const next = latest;
+    latest = null;
+    if (!next) return;
+    routing = true;
+    void handleBrowserState(next.record).finally(() => {
+      routing = false;
+      routeAtNextFrame();
+    });
+  }
+
+  // Any other event from the desktop app is handled after the state that came before it:
+  // it may be meant for the site that state shows (a general website's video, a login).
+  function beforeEvent(key: string): void {
+    if (key !== 'BrowserState' && latest && !routing) routeLatest();
+  }
+
+  function dropWaitingState(): void {
+    cancelFrame?.();
+    cancelFrame = null;
+    latest = null;
+  }
+
+  // The asks a routed state makes go out at most once a frame, for the latest state routed:
+  // the first at once, the others replacing each other until the next frame.
+  function askOnceAFrame(asks: () => void): void {
+    if (cancelAsksGate) {
+      waitingAsks = asks;
+      return;
+    }
+    asks();
+    cancelAsksGate = deps.nextFrame(() => {
+      cancelAsksGate = null;
+      const next = waitingAsks;
+      waitingAsks = null;
+      if (next) askOnceAFrame(next);
+    });
+  }
+
+  function dropWaitingAsks(): void {
+    cancelAsksGate?.();
+    cancelAsksGate = null;
+    waitingAsks = null;
+  }
+
   function routeSite(site: SiteKey, record: BrowserStateRecord, previous: BrowserStateRecord | null): void {
     const playback = record.remote_state === 'playback';
     switch (site) {
@@ -230,39 +301,47 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       case 'disneyplus': {
         const bothChanged = !previous || (record.url !== previous.url && record.remote_state !== previous.remote_state);
         if (bothChanged) deps.setControls(false);
-        pollers.login.start();
-        pollers.profileGate.start();
+        askOnceAFrame(() => {
+          pollers.login.start();
+          pollers.profileGate.start();
+        });
         return;
       }
       case 'youtube':
         deps.setControls(playback);
-        if (playback) {
-          deps.send('PlayerGetVideoQualityAvailable');
-          deps.send('GetWatchLinkData');
-          deps.send('GetWatchVideoData');
-        } else {
-          deps.send('PlayerGetCategories');
-          deps.send('PlayerGetSubscriptions');
-        }
+        askOnceAFrame(() => {
+          if (playback) {
+            deps.send('PlayerGetVideoQualityAvailable');
+            deps.send('GetWatchLinkData');
+            deps.send('GetWatchVideoData');
+          } else {
+            deps.send('PlayerGetCategories');
+            deps.send('PlayerGetSubscriptions');
+          }
+        });
         return;
       case 'twitch':
         deps.setControls(playback);
-        if (playback) {
-          deps.send('GetWatchVideoData');
-          deps.send('GetPlayerIsFollowing');
-          deps.send('GetPlayerIsPlaying');
-        }
-        deps.send('GetProfiles');
-        pollers.featuredPlayer.start();
-        pollers.miniPlayer.start();
-        pollers.login.start();
+        askOnceAFrame(() => {
+          if (playback) {
+            deps.send('GetWatchVideoData');
+            deps.send('GetPlayerIsFollowing');
+            deps.send('GetPlayerIsPlaying');
+          }
+          deps.send('GetProfiles');
+          pollers.featuredPlayer.start();
+          pollers.miniPlayer.start();
+          pollers.login.start();
+        });
         return;
       case 'tiktok':
         deps.setControls(playback);
-        later(1000, () => {
-          pollers.login.start();
-          pollers.profileGate.start();
-        });
+        askOnceAFrame(() =>
+          later(1000, () => {
+            pollers.login.start();
+            pollers.profileGate.start();
+          }),
+        );
         return;
       default:
         return;
@@ -355,6 +434,8 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       if (destroyed) return;
       generation++;
       cancelTimers();
+      dropWaitingState();
+      dropWaitingAsks();
       lastSeen = null;
       deps.removeListener({ id: pageIds });
       pageIds = [];
@@ -370,7 +451,9 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       // The site listeners were on the old socket; bind them again on this one.
       bindSiteListeners(appNow);
       deps.removeListener({ type: 'BrowserState' });
-      listen('BrowserState', (record) => void handleBrowserState(record), pageIds);
+      listen('BrowserState', takeState, pageIds);
+      stopBeforeEvents();
+      stopBeforeEvents = deps.beforeEachEvent(beforeEvent);
       deps.send('GetIsBrowserConnnected');
       deps.send('GetBrowserState');
     },
@@ -392,6 +475,9 @@ export function createBrowserStateRouter(deps: RouterDeps): BrowserStateRouter {
       if (destroyed) return;
       destroyed = true;
       cancelTimers();
+      dropWaitingState();
+      dropWaitingAsks();
+      stopBeforeEvents();
       unsubscribeState();
       deps.removeListener({ id: [...siteIds, ...pageIds] });
       siteIds = [];

@@ -14,7 +14,16 @@ export interface FakeSocket {
 export function fakeSocket(): FakeSocket {
   const handlers = new Map<string, Set<Handler>>();
   const emitted: unknown[][] = [];
+  const before = new Set<Handler>();
   const socket = {
+    prependAny(handler: Handler) {
+      before.add(handler);
+      return socket;
+    },
+    offAny(handler: Handler) {
+      before.delete(handler);
+      return socket;
+    },
     on(event: string, handler: Handler) {
       if (!handlers.has(event)) handlers.set(event, new Set());
       handlers.get(event)!.add(handler);
@@ -38,6 +47,7 @@ export function fakeSocket(): FakeSocket {
     socket: socket as unknown as LinkSocket,
     emitted,
     receive(event, ...args) {
+      for (const handler of [...before]) handler(event, ...args);
       for (const handler of [...(handlers.get(event) ?? [])]) handler(...args);
     },
     handlerCount: (event) => handlers.get(event)?.size ?? 0,

@@ -10,8 +10,9 @@ const { dragAction, pointerTracker, tapAction } = await import('./touchActions')
 type DragState = import('./touchActions').DragState;
 
 // jsdom has TouchEvent but no Touch constructor: plain records stand in for the touches.
-function touch(type: string, target: Element, points: { x: number; y: number }[]) {
+function touch(type: string, target: Element, points: { x: number; y: number }[], madeAt?: number) {
   const event = new TouchEvent(type, { bubbles: true, cancelable: true });
+  if (madeAt !== undefined) Object.defineProperty(event, 'timeStamp', { value: madeAt });
   const list = points.map((p, identifier) => ({ identifier, target, clientX: p.x, clientY: p.y, screenX: p.x, screenY: p.y }));
   const ending = type === 'touchend' || type === 'touchcancel';
   Object.defineProperty(event, 'touches', { value: ending ? [] : list });
@@ -57,6 +58,18 @@ describe('dragAction: tap or drag', () => {
     vi.advanceTimersByTime(endAt - now);
     touch('touchend', element, []);
     expect(ends).toEqual([end]);
+  });
+
+  it('judges the tap window by when the touches happened, not by when the page reads them', () => {
+    const ends: DragState[] = [];
+    dragAction(element, { onPointerEnd: (state) => ends.push(state) });
+    touch('touchstart', element, [{ x: 50, y: 50 }]);
+    // The page was busy: a move made 50 ms in is read 300 ms in, after any timer would have fired.
+    const madeAt = Date.now() + 50;
+    vi.advanceTimersByTime(300);
+    touch('touchmove', element, [{ x: 50, y: 90 }], madeAt);
+    touch('touchend', element, [], madeAt + 20);
+    expect(ends).toEqual([{ isDragging: true, isTap: false }]);
   });
 
   it('gives each gesture its own full tap window', () => {

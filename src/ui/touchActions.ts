@@ -27,10 +27,12 @@ interface CommonOptions {
   enabled?: boolean;
 }
 
+/** `time` is the event's own time stamp: when the touch happened, however late it is read. */
 export interface PointerTrackerOptions extends CommonOptions {
-  onPointerStart?: (point: PointerPoint) => void;
-  onPointerMove?: (point: PointerPoint) => void;
-  onPointerEnd?: () => void;
+  onPointerStart?: (point: PointerPoint, time: number) => void;
+  onPointerMove?: (point: PointerPoint, time: number) => void;
+  /** Without a time when the gesture was ended by disabling, not by the user. */
+  onPointerEnd?: (time?: number) => void;
 }
 
 export interface TapActionOptions extends CommonOptions {
@@ -106,14 +108,14 @@ export function pointerTracker(element: HTMLElement, initial: PointerTrackerOpti
   const onStart = (event: Event) => {
     applyOptions(event, options);
     const point = pointOf(event, element);
-    if (point) options.onPointerStart?.(point);
+    if (point) options.onPointerStart?.(point, event.timeStamp);
     listenForMoves();
   };
 
   const onMove = (event: Event) => {
     applyOptions(event, options);
     const point = pointOf(event, element);
-    if (point) options.onPointerMove?.(point);
+    if (point) options.onPointerMove?.(point, event.timeStamp);
   };
 
   const onEnd = (event: Event) => {
@@ -121,7 +123,7 @@ export function pointerTracker(element: HTMLElement, initial: PointerTrackerOpti
     if (!tracking) return;
     applyOptions(event, options);
     stopMoves();
-    options.onPointerEnd?.();
+    options.onPointerEnd?.(event.timeStamp);
   };
 
   function listenForMoves() {
@@ -249,32 +251,29 @@ export function dragAction(element: HTMLElement, initial: DragActionOptions = {}
   const state: DragState = { isDragging: false, isTap: false };
   let startOffsetX = 0;
   let startOffsetY = 0;
-  let tapWindow: ReturnType<typeof setTimeout> | null = null;
+  let startTime = 0;
 
   const snapshot = (): DragState => ({ ...state });
 
-  function closeTapWindow() {
-    if (tapWindow !== null) clearTimeout(tapWindow);
-    tapWindow = null;
+  // Judged by the events' own times, not a timer: on a busy page a timer fires before moves
+  // that came in time are read, and the drag would be lost.
+  function closeTapWindowBy(time: number | undefined) {
+    if (state.isTap && (time === undefined || time - startTime >= tapWindowMs)) state.isTap = false;
   }
 
   const handlers: PointerTrackerOptions = {
-    onPointerStart(point) {
+    onPointerStart(point, time) {
       state.isDragging = false;
       state.isTap = true;
+      startTime = time;
       const box = element.getBoundingClientRect();
       startOffsetX = point.clientX - box.left;
       startOffsetY = point.clientY - box.top;
-      // Each gesture gets its own full window; an older one never cuts it short.
-      closeTapWindow();
-      tapWindow = setTimeout(() => {
-        tapWindow = null;
-        state.isTap = false;
-      }, tapWindowMs);
       options.onPointerStart?.(point, snapshot());
       element.style.transform = 'none';
     },
-    onPointerMove(point) {
+    onPointerMove(point, time) {
+      closeTapWindowBy(time);
       if (!state.isDragging && state.isTap) {
         const box = element.getBoundingClientRect();
         const dx = point.clientX - box.left - startOffsetX;
@@ -282,13 +281,12 @@ export function dragAction(element: HTMLElement, initial: DragActionOptions = {}
         if (Math.abs(dx) > dragThreshold || Math.abs(dy) > dragThreshold) {
           state.isDragging = true;
           state.isTap = false;
-          closeTapWindow();
         }
       }
       options.onPointerMove?.(point, snapshot());
     },
-    onPointerEnd() {
-      closeTapWindow();
+    onPointerEnd(time) {
+      closeTapWindowBy(time);
       options.onPointerEnd?.(snapshot());
       state.isDragging = false;
       state.isTap = false;
@@ -312,7 +310,6 @@ export function dragAction(element: HTMLElement, initial: DragActionOptions = {}
       tracker.update(trackerOptions(options));
     },
     destroy() {
-      closeTapWindow();
       tracker.destroy();
     },
   };
