@@ -4,7 +4,7 @@ import { cutLongLists, cutShortText, maxTextChars } from './cutLongLists';
 
 const list = (count: number, make: (i: number) => unknown = (i) => i) => Array.from({ length: count }, (_, i) => make(i));
 const record = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`k${i}`, i]));
-const small = { maxEntries: 4, maxTotalEntries: 12, maxTextChars: 10, maxDepth: 3 };
+const small = { maxEntries: 4, maxTotalEntries: 12, maxTextChars: 10, maxPictureChars: 24, maxDepth: 3 };
 
 describe('what one message may bring, bounded before parsing', () => {
   it.each([
@@ -21,6 +21,8 @@ describe('what one message may bring, bounded before parsing', () => {
     ['records of lists, over the budget', list(5, (i) => ({ n: i, l: list(9) })), [{ n: 0, l: list(4) }, { n: 1, l: list(2) }]],
     ['nesting past the limit', [[[[1]], 2]], [[[null], 2]]],
     ['long texts, and keys', { abcdefghijkl: 'abcdefghijkl', b: ['abcdefghijkl'] }, { abcdefghij: 'abcdefghij', b: ['abcdefghij'] }],
+    // A data picture cut short would show nothing: it has a limit of its own.
+    ['a data picture, and one past its own limit', ['data:image/png;base64,AB', 'DATA:IMAGE/png;base64,ABCDEF', 'data:text/plain,abcdef'], ['data:image/png;base64,AB', 'DATA:IMAGE/png;base64,AB', 'data:text/']],
   ])('%s', async (_, value, expected) => {
     const text = JSON.stringify(value);
     expect(JSON.parse(await cutLongLists(text, small))).toEqual(expected);

@@ -8,6 +8,8 @@ export const maxListEntries = 1000;
 export const maxMessageEntries = 50_000;
 /** Texts are cut to this many characters: longer than any title, name or address a screen shows, short enough that a screenful of them lays out at once. */
 export const maxTextChars = 8 * 1024;
+/** A data picture is drawn, never laid out as text: it may be as long as a thumbnail needs. */
+export const maxPictureChars = 1024 * 1024;
 /** Lists and records nested deeper than this become null. */
 export const maxDepth = 32;
 /** Once a message has kept this many characters, the rest of each list and record is cut. */
@@ -19,11 +21,12 @@ export interface Bounds {
   maxEntries: number;
   maxTotalEntries: number;
   maxTextChars: number;
+  maxPictureChars: number;
   maxDepth: number;
   maxKeptChars: number;
 }
 
-const defaultBounds: Bounds = { maxEntries: maxListEntries, maxTotalEntries: maxMessageEntries, maxTextChars, maxDepth, maxKeptChars };
+const defaultBounds: Bounds = { maxEntries: maxListEntries, maxTotalEntries: maxMessageEntries, maxTextChars, maxPictureChars, maxDepth, maxKeptChars };
 
 const quote = 34;
 const backslash = 92;
@@ -33,6 +36,12 @@ const closeList = 93;
 const openRecord = 123;
 const closeRecord = 125;
 const unicodeEscape = 117;
+const pictureStart = /^data:image\//i;
+
+/** Whether the text whose opening quote is at `quoteAt` is a data picture. */
+function isDataPicture(text: string, quoteAt: number): boolean {
+  return pictureStart.test(text.slice(quoteAt + 1, quoteAt + 12));
+}
 
 /**
  * The scan itself, yielding every few thousand characters so a caller can pause between
@@ -49,6 +58,7 @@ function* scan(text: string, from: number, bounds: Bounds): Generator<void, stri
   let escaped = false;
   let hexLeft = 0;
   let textStart = 0;
+  let textLimit = bounds.maxTextChars;
   // The rest of the text being read is dropped; its closing quote is kept.
   let textCut = false;
   // Nesting inside a part being dropped, 0 while none is; and whether the bracket that ends the
@@ -66,10 +76,14 @@ function* scan(text: string, from: number, bounds: Bounds): Generator<void, stri
     if ((i & 0x3fff) === 0) yield;
     const c = text.charCodeAt(i);
     if (inText) {
-      if (!textCut && skipping === 0 && !escaped && hexLeft === 0 && c !== quote && i - textStart > bounds.maxTextChars) {
-        // Cut between characters, never inside an escape.
-        keep(i);
-        textCut = true;
+      if (!textCut && skipping === 0 && !escaped && hexLeft === 0 && c !== quote && i - textStart > textLimit) {
+        if (textLimit < bounds.maxPictureChars && isDataPicture(text, textStart)) {
+          textLimit = bounds.maxPictureChars;
+        } else {
+          // Cut between characters, never inside an escape.
+          keep(i);
+          textCut = true;
+        }
       }
       if (escaped) {
         escaped = false;
@@ -90,6 +104,7 @@ function* scan(text: string, from: number, bounds: Bounds): Generator<void, stri
     if (c === quote) {
       inText = true;
       textStart = i;
+      textLimit = bounds.maxTextChars;
     } else if (c === openList || c === openRecord) {
       if (skipping > 0) {
         skipping++;
