@@ -227,19 +227,7 @@ it('every screen in German: no control is named by an English text the German ca
   });
   const r = remote;
   r.sim.setResponse('user_remote_get_all', { payload: { a: { id: 'sock-1', name: 'Hall phone' } } });
-  const item = (id: string, name: string) => ({
-    id,
-    name,
-    url: `https://www.netflix.com/title/${id}`,
-    platform: 'netflix',
-    desc: '',
-    img: records.pictureDataUrl,
-    is_landscape: true,
-    has_meta: true,
-    is_hd: false,
-    rating: '',
-    date_created: '2026-12-31T10:00:00.000Z',
-  });
+  const item = (id: string, name: string) => records.watchlistRecord(id, { name, img: records.pictureDataUrl });
   await writeFile(r.app, JSON.stringify([item('1', 'Orchard'), item('2', 'Harbour')]));
   const found: string[] = [];
   const unnamed: string[] = [];

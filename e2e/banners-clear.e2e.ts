@@ -2,6 +2,7 @@
 // the sheets' headers), so a tap there reaches them; where no gap holds them, they yield.
 // Addresses: 127.165.3.x.
 import { afterEach, expect, it } from 'vitest';
+import { watchlistRecord } from '../tools/fixtures/records.mjs';
 import { openSheet as openBrowseSheet, showSite } from './browseHelpers';
 import { pressBack } from './onboardingHelpers';
 import { openLinkedRemote, remoteReady, type LinkedRemote } from './remoteHelpers';
@@ -65,19 +66,6 @@ it.each(cases.map((c, i) => ({ ...c, n: i + 1 })))('$name: "Watch Link Added" li
 type Step = (r: LinkedRemote) => Promise<void>;
 const click = (id: string): Step => (r) => r.app.page.getByTestId(id).first().dispatchEvent('click');
 const openOf = (id: string): Step => (r) => r.app.page.locator(`[data-testid="${id}"][data-open="true"]`).first().waitFor({ timeout: 10_000 });
-const watchlistItem = (id: string) => ({
-  id,
-  name: `Title ${id}`,
-  url: `https://www.netflix.com/title/${id}`,
-  platform: 'netflix',
-  desc: '',
-  img: '',
-  is_landscape: true,
-  has_meta: true,
-  is_hd: false,
-  rating: '',
-  date_created: '2026-12-31T10:00:00.000Z',
-});
 const featuredPad: Step[] = [
   async (r) => {
     r.sim.playSite('twitch');
@@ -147,7 +135,7 @@ it.each(screens.map((s, i) => ({ ...s, n: i + 11 })))('$name: a banner covers no
   remote = await openLinkedRemote(`127.165.3.${n}`, { app: { viewport } });
   const r = remote;
   const { page } = r.app;
-  await writeFile(r.app, JSON.stringify([watchlistItem('1'), watchlistItem('2')]));
+  await writeFile(r.app, JSON.stringify([watchlistRecord('1'), watchlistRecord('2')]));
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('remote-page').waitFor({ timeout: 15_000 });
   await remoteReady(r.app, r.sim);

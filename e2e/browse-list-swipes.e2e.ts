@@ -107,24 +107,20 @@ const bottomSheets: { name: string; sheet: string; open: (r: LinkedRemote) => Pr
       await r.app.page.getByTestId('pad-info').click();
     },
   })),
-  {
-    name: 'the Netflix episode list',
-    sheet: '[data-testid="netflix-episodes-menu"]',
-    open: async (r) => {
-      r.sim.playSite('netflix');
+  ...(
+    [
+      ['the Netflix episode list', 'netflix', 'netflix-episodes-menu'],
+      ['the YouTube info sheet', 'youtube', 'youtube-watch-data-menu'],
+    ] as const
+  ).map(([name, site, sheet]) => ({
+    name,
+    sheet: `[data-testid="${sheet}"]`,
+    open: async (r: LinkedRemote) => {
+      r.sim.playSite(site);
       await r.waitForCount('player_get_watch_data', 1);
       await r.app.page.getByTestId('pad-info').click();
     },
-  },
-  {
-    name: 'the YouTube info sheet',
-    sheet: '[data-testid="youtube-watch-data-menu"]',
-    open: async (r) => {
-      r.sim.playSite('youtube');
-      await r.waitForCount('player_get_watch_data', 1);
-      await r.app.page.getByTestId('pad-info').click();
-    },
-  },
+  })),
   {
     name: 'the list of TVs',
     sheet: '[data-testid="devices-menu"]',

@@ -1,6 +1,7 @@
 // The desktop app asking for the keyboard never takes it from one of the app's own fields.
 // Addresses: 127.82.0.x, and 127.155.0.x for the Twitch chat focus.
 import { afterEach, expect, it } from 'vitest';
+import { watchlistRecord } from '../tools/fixtures/records.mjs';
 import { expectOpen, tabButton } from './browseHelpers';
 import { openLinkedRemote, remoteReady, settle, type LinkedRemote } from './remoteHelpers';
 import { openSheet as openMenu, writeFile } from './watchlistHelpers';
@@ -83,6 +84,36 @@ async function fromWatchLinkMenu(r: LinkedRemote, button: string) {
 const isFocused = (r: LinkedRemote, selector: string) =>
   r.app.page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector);
 
+/** A field of the Twitch screen: how to reach it and find it. */
+interface TwitchField {
+  field: string;
+  selector: string;
+  open(r: LinkedRemote): Promise<void>;
+}
+
+const twitchSearch: TwitchField = {
+  field: 'the Twitch browse search',
+  selector: '[data-testid="twitch-menu"] input[type="search"]',
+  async open(r) {
+    await r.app.page.getByTestId('twitch-streamers').click();
+    await expectOpen(r.app.page, 'twitch', true);
+    await tabButton(r.app.page, 'twitch', 'search').click();
+  },
+};
+
+const seekField: TwitchField = {
+  field: "the seek menu's time",
+  selector: '[data-testid="seek-field"]',
+  async open(r) {
+    const page = r.app.page;
+    r.sim.emit('player_get_watch_data_result', { is_live: false, streamer: { name: 'quietquill' } });
+    r.sim.emit('player_get_progress_result', { total_time_seconds: 600, time_lapsed_seconds: 100, time_left_seconds: 500 });
+    await expect.poll(() => page.getByTestId('twitch-stream-controls').getAttribute('data-live')).toBe('false');
+    await page.getByTestId('time-pill').click();
+    await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
+  },
+};
+
 // The Twitch screen's chat focus goes through the same check, whichever field the user is in.
 it.each([
   {
@@ -95,37 +126,15 @@ it.each([
       await r.app.page.getByTestId('add-by-address').click();
     },
   },
-  {
-    field: "the seek menu's time",
-    host: '127.155.0.2',
-    selector: '[data-testid="seek-field"]',
-    async open(r: LinkedRemote) {
-      const page = r.app.page;
-      r.sim.emit('player_get_watch_data_result', { is_live: false, streamer: { name: 'quietquill' } });
-      r.sim.emit('player_get_progress_result', { total_time_seconds: 600, time_lapsed_seconds: 100, time_left_seconds: 500 });
-      await expect.poll(() => page.getByTestId('twitch-stream-controls').getAttribute('data-live')).toBe('false');
-      await page.getByTestId('time-pill').click();
-      await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
-    },
-  },
-  {
-    field: 'the Twitch browse search',
-    host: '127.155.0.3',
-    selector: '[data-testid="twitch-menu"] input[type="search"]',
-    async open(r: LinkedRemote) {
-      await r.app.page.getByTestId('twitch-streamers').click();
-      await expectOpen(r.app.page, 'twitch', true);
-      await tabButton(r.app.page, 'twitch', 'search').click();
-    },
-  },
+  { ...seekField, host: '127.155.0.2' },
+  { ...twitchSearch, host: '127.155.0.3' },
   {
     field: 'the watchlist search',
     host: '127.155.0.4',
     selector: '[data-testid="watchlist-search"]',
     async before(r: LinkedRemote) {
       // The search shows once the list holds an item.
-      const item = { id: '1', name: 'One', url: 'https://www.netflix.com/title/1', platform: 'netflix', desc: '', img: '', is_landscape: true, has_meta: false, is_hd: false, rating: '', date_created: '2026-12-31T10:00:00.000Z' };
-      await writeFile(r.app, JSON.stringify([item]));
+      await writeFile(r.app, JSON.stringify([watchlistRecord('1', { name: 'One', has_meta: false })]));
       await r.app.page.reload();
       await remoteReady(r.app, r.sim);
     },
@@ -193,29 +202,8 @@ it('with the Twitch screen open and no field in use, the chat focus takes the ty
 // A change of site closes the field the user is typing in; the keys that follow were still meant
 // for it, so a focus request right after must not hand them to the computer.
 it.each([
-  {
-    field: 'the Twitch browse search',
-    host: '127.155.0.7',
-    selector: '[data-testid="twitch-menu"] input[type="search"]',
-    async open(r: LinkedRemote) {
-      await r.app.page.getByTestId('twitch-streamers').click();
-      await expectOpen(r.app.page, 'twitch', true);
-      await tabButton(r.app.page, 'twitch', 'search').click();
-    },
-  },
-  {
-    field: "the seek menu's time",
-    host: '127.155.0.8',
-    selector: '[data-testid="seek-field"]',
-    async open(r: LinkedRemote) {
-      const page = r.app.page;
-      r.sim.emit('player_get_watch_data_result', { is_live: false, streamer: { name: 'quietquill' } });
-      r.sim.emit('player_get_progress_result', { total_time_seconds: 600, time_lapsed_seconds: 100, time_left_seconds: 500 });
-      await expect.poll(() => page.getByTestId('twitch-stream-controls').getAttribute('data-live')).toBe('false');
-      await page.getByTestId('time-pill').click();
-      await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
-    },
-  },
+  { ...twitchSearch, host: '127.155.0.7' },
+  { ...seekField, host: '127.155.0.8' },
 ])('typing in $field, another site, then a focus request 0.7 s later: the next keys stay on the phone', async ({ host, selector, open }) => {
   const r = (remote = await openLinkedRemote(host));
   const page = r.app.page;

@@ -92,26 +92,21 @@ const ends: LinkEnd[] = [
       return { sim, end: async () => sim.disconnectPhones(sim.linkIds[0]), goAway: async () => {} };
     },
   },
-  {
-    name: 'a server-side disconnect of every phone, then gone 3 s',
-    host: '127.81.0.2',
+  ...(
+    [
+      ['then gone 3 s', '127.81.0.2', 0],
+      ['up 2 s more, then gone 3 s', '127.81.0.5', 2000],
+    ] as const
+  ).map(([then, host, goneAfterMs]): LinkEnd => ({
+    name: `a server-side disconnect of every phone, ${then}`,
+    host,
     outcome: 'linked again',
-    goneAfterMs: 0,
+    goneAfterMs,
     async start(host) {
       const sim = await inProcess(host);
       return { end: async () => sim.disconnectPhones(), goAway: () => sim.close() };
     },
-  },
-  {
-    name: 'a server-side disconnect of every phone, up 2 s more, then gone 3 s',
-    host: '127.81.0.5',
-    outcome: 'linked again',
-    goneAfterMs: 2000,
-    async start(host) {
-      const sim = await inProcess(host);
-      return { end: async () => sim.disconnectPhones(), goAway: () => sim.close() };
-    },
-  },
+  })),
   {
     name: 'its engine closed, gone 3 s',
     host: '127.81.0.3',

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { openLinkedRemote, openSeekSlider, type LinkedRemote } from './remoteHelpers';
 import { waitForRest } from './waiting';
 
 const artifacts = fileURLToPath(new URL('./artifacts/', import.meta.url));
@@ -133,12 +133,7 @@ it('while the seek slider is dragged, the typed time shows the slider value of e
   const r = await playing('youtube');
   const page = r.app.page;
   r.sim.emit('player_get_progress_result', { total_time_seconds: 5400, time_lapsed_seconds: 600, time_left_seconds: 4800 });
-  await expect.poll(() => page.getByTestId('time-pill-text').textContent()).toMatch(/\d/);
-  await page.getByTestId('time-pill').click();
-  await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
-  await waitForRest(page, '[data-testid="seek-slider"]');
-  const box = (await page.getByTestId('seek-slider').boundingBox())!;
-  const at = (share: number) => ({ x: box.x + box.width * share, y: box.y + box.height / 2 });
+  const at = await openSeekSlider(r);
   const reading = () =>
     page.evaluate(() => ({
       slider: Number(document.querySelector<HTMLInputElement>('[data-testid="seek-slider"]')!.value),

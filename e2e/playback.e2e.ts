@@ -1,7 +1,7 @@
 // The playback controls screen against the simulated desktop app. Addresses: 127.117.0.x.
 import { afterEach, expect, it } from 'vitest';
 import { playbackScenes } from '../tools/fixtures/watchData.mjs';
-import { openLinkedRemote, type LinkedRemote } from './remoteHelpers';
+import { openLinkedRemote, openSeekSlider, type LinkedRemote } from './remoteHelpers';
 import { expectSteady, waitForRest } from './waiting';
 import { readFile } from './watchlistHelpers';
 
@@ -81,12 +81,7 @@ it('a touch drag of the seek slider, held while records and ticks arrive, seeks 
   const progress = (elapsed: number) =>
     r.sim.emit('player_get_progress_result', { total_time_seconds: 5400, time_lapsed_seconds: elapsed, time_left_seconds: 5400 - elapsed });
   progress(600);
-  await expect.poll(() => page.getByTestId('time-pill-text').textContent()).toMatch(/\d/);
-  await page.getByTestId('time-pill').click();
-  await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
-  await waitForRest(page, '[data-testid="seek-slider"]');
-  const box = (await page.getByTestId('seek-slider').boundingBox())!;
-  const at = (share: number) => ({ x: box.x + box.width * share, y: box.y + box.height / 2 });
+  const at = await openSeekSlider(r);
   const sliderValue = () => page.getByTestId('seek-slider').evaluate((slider) => Number((slider as HTMLInputElement).value));
 
   r.clear();

@@ -3,7 +3,8 @@
 import { startDeskSim, type DeskSim } from '../tools/desk-sim/server.mjs';
 import { openApp, type OpenAppOptions, type OpenedApp } from './harness';
 import { remotePage, waitForStores } from './startupHelpers';
-import { expectSteady, waitForQuiet, waitLimitMs, waitUntil } from './waiting';
+import { expect } from 'vitest';
+import { expectSteady, waitForQuiet, waitForRest, waitLimitMs, waitUntil } from './waiting';
 
 export { remotePage };
 
@@ -113,4 +114,18 @@ export async function remoteReady(app: OpenedApp, sim: DeskSim): Promise<void> {
  */
 export async function settle(remote: LinkedRemote, quiet?: number): Promise<void> {
   await waitForQuiet(() => remote.sim.received.length, { quiet, what: 'events received' });
+}
+
+/**
+ * Once the time pill shows a time, opens the seek menu from it and waits for the slider to
+ * come to rest; gives the touch point at a share of the slider's width.
+ */
+export async function openSeekSlider(remote: LinkedRemote): Promise<(share: number) => { x: number; y: number }> {
+  const page = remote.app.page;
+  await expect.poll(() => page.getByTestId('time-pill-text').textContent()).toMatch(/\d/);
+  await page.getByTestId('time-pill').click();
+  await expect.poll(() => page.getByTestId('video-progress-menu').getAttribute('data-open')).toBe('true');
+  await waitForRest(page, '[data-testid="seek-slider"]');
+  const box = (await page.getByTestId('seek-slider').boundingBox())!;
+  return (share) => ({ x: box.x + box.width * share, y: box.y + box.height / 2 });
 }

@@ -50,35 +50,32 @@ async function openTwitchPad(r: LinkedRemote, tab: 'featured' | 'mini', pad: str
   await expect.poll(() => page.getByTestId(pad).getAttribute('data-open')).toBe('true');
 }
 
+/** Taps each selector in turn. */
+const tapping = (...selectors: string[]) => async (r: LinkedRemote) => {
+  for (const selector of selectors) await r.app.page.locator(selector).click();
+};
+
 const cases: { name: string; site: string; away: string; open: (r: LinkedRemote) => Promise<void>; shown: string }[] = [
   {
     name: 'the YouTube info sheet, over Netflix',
     site: 'youtube',
     away: 'netflix',
     shown: 'youtube-watch-data-menu',
-    open: async (r) => {
-      await r.app.page.getByTestId('pad-info').click();
-    },
+    open: tapping('[data-testid="pad-info"]'),
   },
   {
     name: 'the quality menu, over TikTok',
     site: 'youtube',
     away: 'tiktok',
     shown: 'video-quality-menu',
-    open: async (r) => {
-      await r.app.page.getByTestId('pad-settings').click();
-      await r.app.page.getByTestId('open-video-quality').click();
-    },
+    open: tapping('[data-testid="pad-settings"]', '[data-testid="open-video-quality"]'),
   },
   {
     name: 'the Share TV QR sheet opened from the watch-link menu, over TikTok',
     site: 'youtube',
     away: 'tiktok',
     shown: 'share-tv-qr-menu',
-    open: async (r) => {
-      await r.app.page.getByTestId('playback-watch-link').click();
-      await r.app.page.locator('[data-testid="watch-link-menu"] [data-testid="share-tv-qr-code"]').click();
-    },
+    open: tapping('[data-testid="playback-watch-link"]', '[data-testid="watch-link-menu"] [data-testid="share-tv-qr-code"]'),
   },
   {
     name: 'the Twitch featured pad, over YouTube',

@@ -29,7 +29,7 @@ const storedIds = async (app: OpenedApp) => JSON.parse((await readFile(app)) ?? 
 const storedNames = async (app: OpenedApp) => JSON.parse((await readFile(app)) ?? '[]').map((item: { name: string }) => item.name);
 
 function item(id: string, name: string, extra: Record<string, unknown> = {}) {
-  return { id, name, url: `https://www.netflix.com/title/${id}`, platform: 'netflix', desc: '', img: records.pictureDataUrl, is_landscape: true, has_meta: true, is_hd: false, rating: '', date_created: '2026-12-31T10:00:00.000Z', ...extra };
+  return records.watchlistRecord(id, { name, img: records.pictureDataUrl, ...extra });
 }
 
 /** Seeds the file, then reloads so the store reads it at start. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import type { FakeBridge } from '../bridge/fakes';
 import type { WebsiteItem } from '../websites/websites';
+import { watchlistRecord } from '../../tools/fixtures/records.mjs';
 
 // Every store a screen changes, with its stored value read failing a number of times, and each
 // change a screen makes: what is shown, what a restart finds, what is kept aside. Each run gets
@@ -47,19 +48,7 @@ const tvs = [
   { name: 'Den', ip: '127.0.0.1:3100' },
   { name: 'Hall', ip: '127.0.0.2:3100' },
 ];
-const item = (id: string) => ({
-  id,
-  name: `Title ${id}`,
-  url: `https://www.netflix.com/title/${id}`,
-  platform: 'netflix',
-  desc: '',
-  img: '',
-  is_landscape: true,
-  has_meta: false,
-  is_hd: false,
-  rating: '',
-  date_created: '',
-});
+const item = (id: string) => watchlistRecord(id, { has_meta: false, date_created: '' });
 const watchlist = [item('a'), item('b'), item('c')];
 
 async function bannerTitles(): Promise<string[]> {

@@ -5,6 +5,7 @@ import { fileStoreWriteDelayMs } from '../app/fileStore';
 import { isAddingToPlaylist, numberOfNewWatchListItems } from '../app/stores';
 import { fakeBridge } from '../bridge/fakes';
 import { addLinkToWatchlist, newWatchlistMarks, onWatchlistAdd, pushBurstMs, storedWatchlist, takePushed, watchlistPath } from './watchlistStore';
+import { emptyWatchlist } from './watchlistStore.fixture';
 
 const push = (i: number, link = `https://video.test/watch/${i}`) => ({ title: `Title ${i}`, link, image_url: `https://video.test/${i}.jpg` });
 const fileWrites = () => fakeBridge().filesystem.log.filter((entry) => entry === `rename ${watchlistPath}.tmp ${watchlistPath}`).length;
@@ -16,11 +17,7 @@ let clock = Date.now();
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await new Promise<void>((resolve) => storedWatchlist.onInit(() => resolve()));
-  storedWatchlist.set([]);
-  await storedWatchlist.flush();
-  numberOfNewWatchListItems.set(0);
-  newWatchlistMarks.set({});
+  await emptyWatchlist();
   isAddingToPlaylist.set(false);
   clearBanners();
   vi.useFakeTimers();

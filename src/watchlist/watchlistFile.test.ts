@@ -3,6 +3,7 @@ import { createFileStore } from '../app/fileStore';
 import { useFakeBridge, type FakeBridge } from '../bridge/fakes';
 import { readWatchlistFile, readWatchlistRecord, watchlistAddressCap, watchlistTextCaps, type WatchlistItem } from './watchlistFile';
 import { itemFromPushed, itemFromWatchLink } from './watchlistItems';
+import { watchlistRecord } from '../../tools/fixtures/records.mjs';
 
 const path = 'vantolo/watchlist.txt';
 let fakes: FakeBridge;
@@ -85,7 +86,7 @@ describe('the watchlist file, read and pushed to', () => {
     expect(shown()).toEqual(shows);
     expect(store.get().every((item) => item.name === `Title ${item.id}`)).toBe(true);
 
-    store.update((list) => [{ ...record('new'), platform: '', desc: '', img: '', is_landscape: true, has_meta: false, is_hd: false, rating: '', date_created: '' }, ...list]);
+    store.update((list) => [watchlistRecord('new', { platform: '', has_meta: false, date_created: '' }), ...list]);
     await store.flush();
     await vi.advanceTimersByTimeAsync(1000);
     expect(fileIds()).toEqual(afterPush);

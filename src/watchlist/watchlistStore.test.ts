@@ -5,14 +5,11 @@ import { numberOfNewWatchListItems } from '../app/stores';
 import { fakeBridge } from '../bridge/fakes';
 import { loadLanguage } from '../i18n/runtime';
 import { addLinkToWatchlist, newWatchlistMarks, pushBurstMs, storedWatchlist, takePushed, watchlistPath } from './watchlistStore';
+import { emptyWatchlist } from './watchlistStore.fixture';
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await new Promise<void>((resolve) => storedWatchlist.onInit(() => resolve()));
-  storedWatchlist.set([]);
-  await storedWatchlist.flush();
-  numberOfNewWatchListItems.set(0);
-  newWatchlistMarks.set({});
+  await emptyWatchlist();
 });
 
 const stored = () => JSON.parse(fakeBridge().filesystem.files.get(watchlistPath) ?? '[]') as { url: string }[];
