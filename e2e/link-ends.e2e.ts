@@ -172,7 +172,9 @@ it.each(ends)('the desktop app ends the link by $name: $outcome', async ({ host,
 
   await untilSince(goneAt, 3000);
   const again = await inProcess(host);
-  await again.waitForHandshake((h) => h.accepted, 10_000);
+  // The socket client's own backoff waits up to 7.5 s between tries, the quiet asking 5 s, and a
+  // try can time out on a busy machine: allow two tries after the start.
+  await again.waitForHandshake((h) => h.accepted, 20_000);
   if (outcome === 'reconnected') {
     await app.page.locator(overlay).waitFor({ state: 'detached', timeout: 10_000 });
     expect(await overlaySeen(app)).toBe(true);
