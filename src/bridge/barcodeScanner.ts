@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { lazyPlugin } from './lazyPlugin';
 import { capacitorPlatform, type PlatformApi } from './platform';
+import { messageOf } from '../app/errorMessage';
 
 // Loaded on first use: scanning is rare and the plugin is not needed for the first screen.
 let loading: Promise<typeof import('@capacitor-mlkit/barcode-scanning')> | null = null;
@@ -31,7 +32,6 @@ const moduleAlreadyInstalled = /Barcode Scanner Module is already installed/i;
 /** A download that neither ends nor fails within this is taken as failed. */
 export const moduleInstallLimitMs = 5 * 60_000;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error));
 
 /**
  * Installs Google's scanner module and waits for its progress event to say it is there.

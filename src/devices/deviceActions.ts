@@ -8,13 +8,10 @@ import { canScanQRCode, scanQRCode } from '../bridge/qrScanner';
 import { texts } from '../i18n/runtime';
 import { tvSocket } from '../link/tvSocket';
 import { parseDeviceQrPayload } from './qrPayload';
+import { messageOf } from '../app/errorMessage';
 
 // What the TV screens do to the saved list, the secrets and the link. Every action
 // finds its TV by address: a row's place may change while a question is open.
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function savedList(): DeviceRecord[] {
   const list = get(devices);

@@ -1,5 +1,6 @@
 import { get, writable, type Readable, type Writable } from 'svelte/store';
 import type { DeviceRecord } from '../app/devices';
+import { messageOf } from '../app/errorMessage';
 
 // Moving the link from one TV to another from the devices sheet. The link pieces
 // come in as arguments so the rules can be checked without sockets.
@@ -45,10 +46,6 @@ export interface TvSwitcher {
   state: Readable<SwitchState>;
   connectToDevice(device: DeviceRecord): Promise<void>;
   cancel(): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function createTvSwitcher<S extends ReopenableSocket>(deps: SwitchDeps<S>): TvSwitcher {

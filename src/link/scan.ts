@@ -5,6 +5,7 @@ import { invalidPasscodeMessage, settings } from '../app/settings';
 import { bridge } from '../bridge';
 import type { LinkSocket, LinkSocketOptions } from './socketFactory';
 import { createSocket } from './socketFactory';
+import { messageOf } from '../app/errorMessage';
 
 export const ScanStatus = {
   CONNECT: 'connect',
@@ -96,10 +97,6 @@ function summarise(entries: ScanEntry[]): SubnetScanResult {
     return { status: ScanStatus.CONNECT, tv };
   }
   return { status: ScanStatus.INVALID_HANDSHAKE_SPC, tv };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export async function scanSubnet(

@@ -12,6 +12,7 @@ import {
 import { scanSubnet, type ScanAction, type SubnetScanResult } from './scan';
 import { linkConnectTimeoutMs } from './handshake';
 import { createSocket, holdTransport, type HeldTransport, type LinkSocket, type LinkSocketOptions } from './socketFactory';
+import { messageOf } from '../app/errorMessage';
 
 export type { LinkSocket, LinkSocketOptions } from './socketFactory';
 
@@ -60,10 +61,6 @@ const eventKeys = new Map<string, string>();
 for (const [key, wire] of Object.entries(SocketEvent)) if (!eventKeys.has(wire)) eventKeys.set(wire, key);
 
 const listenerIdPrefix = 'tv_socket_listener_';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class TvSocket {
   /** Address (with port) of the TV the link belongs to. */
