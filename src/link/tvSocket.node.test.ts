@@ -135,6 +135,10 @@ describe('TvSocket over a real link', () => {
     const link = await connectedLink();
     const heard: string[] = [];
     link.addListener('SPC', (value) => heard.push(`listener ${String(value)}`));
+    // The desktop app greets a new link with events of its own; once one of ours is heard, they are in.
+    deskA.emit('spc', 'warm-up');
+    await until(() => heard.length === 1);
+    heard.length = 0;
     const stop = link.beforeEachEvent((key) => heard.push(`before ${key}`));
     deskA.emit('spc', 'first');
     deskA.emit('not_a_known_event', 1);
